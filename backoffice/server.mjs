@@ -1,0 +1,222 @@
+// The test back office: a small stand-in for the real server, for development and browser tests.
+// It speaks the app's server interface (one POST of a JSON text per operation to /QW/API) over a
+// seeded demo data set, and serves the built app from the same origin.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createStore } from './store.mjs';
+import { commands } from './commands/index.mjs';
+import { Switches } from './switches.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
+};
+
+function corsHeaders(req) {
+  const origin = req.headers.origin;
+  // Only pages served from this machine may call across origins (e.g. a dev server on another port).
+  if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Headers': 'Authorization, X-AppName, X-AppInstanceId, Content-Type',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Expose-Headers': 'X-JWT',
+    Vary: 'Origin',
+  };
+}
+
+function readBody(req, limit = 20 * 1024 * 1024) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res, status, body, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+  res.end(body === undefined ? '' : JSON.stringify(body));
+}
+
+function serveStatic(staticDir, req, res) {
+  if (!staticDir) return sendJson(res, 404, { success: false, errorText: 'Not found' });
+  const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  const resolved = path.resolve(staticDir, '.' + urlPath);
+  // Stay inside the served folder whatever the path says.
+  const inside = resolved === staticDir || resolved.startsWith(staticDir + path.sep);
+  let file = inside && fs.existsSync(resolved) && fs.statSync(resolved).isFile() ? resolved : null;
+  if (!file) {
+    // Unknown paths without an extension are app routes: hand them the app.
+    if (path.extname(urlPath)) return sendJson(res, 404, { success: false, errorText: 'Not found' });
+    file = path.join(staticDir, 'index.html');
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
+  fs.createReadStream(file).pipe(res);
+}
+
+export function createBackoffice({ staticDir = null, log = false } = {}) {
+  const store = createStore();
+  const switches = new Switches();
+  /** Every API call as received, for tests that check what the app sent. */
+  const received = [];
+  const root = staticDir ? path.resolve(staticDir) : null;
+
+  async function handleApi(req, res, cors) {
+    let params;
+    const raw = (await readBody(req)).toString('utf8');
+    try {
+      params = JSON.parse(raw);
+      if (!params || typeof params !== 'object' || Array.isArray(params)) throw new Error('not an object');
+    } catch {
+      return sendJson(res, 200, { success: false, errorText: 'Bad Request', errorDetails: 'The request body is not a JSON object.' }, cors);
+    }
+    const command = String(params.Command ?? '');
+    received.push({
+      command,
+      func: params.Func ?? null,
+      headers: {
+        authorization: req.headers['authorization'] ?? null,
+        'x-appname': req.headers['x-appname'] ?? null,
+        'x-appinstanceid': req.headers['x-appinstanceid'] ?? null,
+      },
+      params: redact(params),
+      at: Date.now(),
+    });
+    if (received.length > 500) received.shift();
+    if (log) console.log(`API ${command}${params.Func ? ':' + params.Func : ''}`);
+
+    const fault = switches.take(command);
+    if (fault) {
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.mode === 'noreply') return req.socket.destroy();
+      if (fault.mode === 'status') return sendJson(res, fault.status ?? 500, { success: false, errorText: 'HTTP ' + fault.status }, cors);
+      if (fault.mode === 'garbage') {
+        res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
+        return res.end('<html>this is not JSON');
+      }
+      if (fault.mode === 'empty') {
+        res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
+        return res.end('');
+      }
+    }
+
+    const handler = commands[command];
+    if (!handler) {
+      return sendJson(res, 200, { success: false, errorText: 'Unknown Command', errorDetails: `The command "${command}" is not known.` }, cors);
+    }
+    const ctx = { store, req, params, headers: { ...cors } };
+    if (!handler.public) {
+      const session = store.sessionFor(req.headers['authorization']);
+      if (!session) return sendJson(res, 401, { success: false, errorText: 'Invalid Token' }, cors);
+      ctx.session = session;
+    }
+    let answer;
+    try {
+      answer = await handler(params, ctx);
+    } catch (err) {
+      console.error('backoffice: command failed', command, err);
+      return sendJson(res, 500, { success: false, errorText: 'Server Error', errorDetails: String(err?.message ?? err) }, cors);
+    }
+    if (answer && answer.httpStatus) return sendJson(res, answer.httpStatus, answer.body, { ...ctx.headers });
+    return sendJson(res, 200, answer, ctx.headers);
+  }
+
+  async function handleControl(req, res, pathname) {
+    // Test switches; reachable only from this machine since the server listens on loopback.
+    if (pathname === '/__backoffice/reset' && req.method === 'POST') {
+      store.reset();
+      switches.clear();
+      received.length = 0;
+      return sendJson(res, 200, { success: true });
+    }
+    if (pathname === '/__backoffice/fault' && req.method === 'POST') {
+      let spec;
+      try {
+        spec = JSON.parse((await readBody(req)).toString('utf8'));
+      } catch {
+        return sendJson(res, 400, { success: false, errorText: 'bad fault' });
+      }
+      switches.add(spec);
+      return sendJson(res, 200, { success: true });
+    }
+    if (pathname === '/__backoffice/settings' && req.method === 'POST') {
+      try {
+        Object.assign(store.settings, JSON.parse((await readBody(req)).toString('utf8')));
+      } catch {
+        return sendJson(res, 400, { success: false });
+      }
+      return sendJson(res, 200, { success: true, settings: store.settings });
+    }
+    if (pathname === '/__backoffice/received') return sendJson(res, 200, received);
+    return sendJson(res, 404, { success: false });
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const cors = corsHeaders(req);
+    const { pathname } = new URL(req.url, 'http://x');
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        return res.end();
+      }
+      if (pathname.startsWith('/__backoffice/')) return await handleControl(req, res, pathname);
+      if (pathname === '/QW/API') {
+        if (req.method !== 'POST') return sendJson(res, 405, { success: false, errorText: 'POST only' }, cors);
+        return await handleApi(req, res, cors);
+      }
+      if (pathname.startsWith('/QW/')) return sendJson(res, 404, { success: false, errorText: 'Not found' }, cors);
+      return serveStatic(root, req, res);
+    } catch (err) {
+      console.error('backoffice: request failed', err);
+      if (!res.headersSent) sendJson(res, 500, { success: false, errorText: 'Server Error' }, cors);
+      else res.end();
+    }
+  });
+  return { server, store, switches, received };
+}
+
+const SECRET_KEYS = /pass|pw|code|key|jwt|token/i;
+function redact(params) {
+  const out = {};
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_KEYS.test(k) && v ? '***' : v;
+  return out;
+}
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(arg('port', process.env.PORT ?? 8100));
+  const staticDir = arg('static', path.join(here, '..', 'dist', 'app', 'browser'));
+  const { server } = createBackoffice({ staticDir, log: process.argv.includes('--log') });
+  server.listen(port, '127.0.0.1', () => {
+    console.log(`Test back office on http://localhost:${port}/ (API at /QW/API)`);
+  });
+}

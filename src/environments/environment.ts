@@ -1,0 +1,3 @@
+import { baseEnvironment } from './environment.base';
+
+export const environment = baseEnvironment;
