@@ -37,7 +37,7 @@ export default defineConfig({
     viewport: { width: 420, height: 860 },
   },
   webServer: {
-    command: `node backoffice/server.mjs --port ${port} --static dist/app/browser`,
+    command: `node backoffice/server.mjs --port ${port} --static ${process.env.E2E_STATIC ?? 'dist/app/browser'}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
