@@ -1,18 +1,24 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './shell/app.routes';
+import { appRoutes } from './shell/app.routes';
 import { providePlatform } from './core/platform/provide-platform';
+import { authInterceptor } from './core/api/auth.interceptor';
+import { AppErrorHandler } from './core/api/app-error-handler';
+import { provideDevHandle } from './core/api/dev-handle';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    provideRouter(appRoutes, withPreloading(PreloadAllModules)),
+    provideHttpClient(withInterceptors([authInterceptor]), withInterceptorsFromDi()),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
+    // Development builds only; production builds drop this code altogether.
+    ...(typeof ngDevMode === 'undefined' || ngDevMode ? [provideDevHandle()] : []),
   ],
 };

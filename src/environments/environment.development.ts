@@ -4,6 +4,8 @@ import { baseEnvironment } from './environment.base';
 export const environment: typeof baseEnvironment = {
   ...baseEnvironment,
   production: false,
-  servers: [...baseEnvironment.servers, { name: 'localhost', host: 'localhost:8100' }],
+  servers: [...baseEnvironment.servers, { display: 'localhost', value: baseEnvironment.devHost }],
   serverScheme: 'http',
+  // A fresh install of a development build talks to the test back office until another server is chosen.
+  defaultServerHost: baseEnvironment.devHost,
 };

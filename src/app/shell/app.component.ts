@@ -1,10 +1,274 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiResponse } from '../core/api/api-types';
+import { LoginService } from '../core/data/login-service';
+import { MenuService } from '../core/data/menu.service';
+import { Events } from '../core/events/events';
+import { Device } from '../core/platform/device';
+import { DeviceFiles } from '../core/platform/files';
+import { SoftKeyboard } from '../core/platform/keyboard';
+import { AppLinks } from '../core/platform/links';
+import { Splash } from '../core/platform/splash';
+import { AppState } from '../core/state/app-state';
+import { Toast } from '../core/ui/toast';
+import { menuPageAnimation, splashEnterAnim, splashLeaveAnim } from './animations';
+import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
+/** Who started the stored impersonation, and where: only they resume it, and only there. */
+interface ImpersonationOrigin {
+  user: string;
+  db: string | null;
+}
+
+const SPLASH_HIDE_DELAY_MS = 700;
+const SPLASH_FALLBACK_MS = 4000;
+const LAUNCH_LINK_DELAY_MS = 600;
+const RESUME_DELAY_MS = 1000;
+const RESUME_START_DELAY_MS = 500;
+
+/**
+ * The app root: the splash until the first page is ready, the side menu, the router outlet, the
+ * start-up order, and the app-wide events no page handles.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, IonModal],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  // The splash modal is moved to the top of the document, out of reach of scoped styles.
+  encapsulation: ViewEncapsulation.None,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly appState = inject(AppState);
+  private readonly events = inject(Events);
+  private readonly toast = inject(Toast);
+  private readonly login = inject(LoginService);
+  private readonly menus = inject(MenuService);
+  private readonly device = inject(Device);
+  private readonly splash = inject(Splash);
+  private readonly links = inject(AppLinks);
+  private readonly keyboard = inject(SoftKeyboard);
+  private readonly files = inject(DeviceFiles);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly showSplash = signal(true);
+  protected readonly splashEnterAnim = splashEnterAnim;
+  protected readonly splashLeaveAnim = splashLeaveAnim;
+  readonly pages: readonly MenuPage[] = [...MENU_PAGES];
+  launchUrl = '';
+
+  constructor() {
+    this.events.on('AuthRequired', () => void this.onAuthRequired());
+    this.events.on('AppInit', () => setTimeout(() => this.resumeImpersonation(), RESUME_DELAY_MS));
+    void this.initializeApp();
+  }
+
+  // ---- start-up ----
+
+  private async initializeApp(): Promise<void> {
+    this.events.on('hide_splash', () => setTimeout(() => this.hideSplash(), SPLASH_HIDE_DELAY_MS));
+    if (this.device.platforms().includes('android')) void this.splash.hide().catch(logFailure('hide the splash screen'));
+    setTimeout(() => this.events.emit('hide_splash'), SPLASH_FALLBACK_MS);
+
+    const launch = this.links.launchUrl().then(
+      (url) => (this.launchUrl = url || ''),
+      (err) => {
+        logFailure('read the launch link')(err);
+        return '';
+      },
+    );
+
+    await this.appState.ensureStateReady();
+    this.links.onUrlOpen((url) => this.openedFromUrl(url));
+    const check = this.events.on('open_from_url_check', () => {
+      check.unsubscribe();
+      void launch.then((url) => {
+        if (url) setTimeout(() => this.openedFromUrl(url), LAUNCH_LINK_DELAY_MS);
+      });
+    });
+    this.events.on('open_from_url', (url) => this.openedFromUrl(url));
+
+    await this.device.ready();
+    const platforms = this.device.platforms();
+    const words = ['ios', 'android', 'desktop'].filter((p) => platforms.includes(p));
+    this.appState.set('deviceInfo', words.map((w) => w + ' ').join(''));
+    if (platforms.includes('ios')) void this.keyboard.setResizeMode('ionic').catch(logFailure('set the keyboard mode'));
+  }
+
+  private hideSplash(): void {
+    this.splash
+      .hide()
+      .catch(logFailure('hide the splash screen'))
+      .finally(() => this.showSplash.set(false));
+  }
+
+  /** Every link that opens the app arrives here: the launch link, a link opening the running app, a toast's "View". */
+  openedFromUrl(url: string): void {
+    if (!url) return;
+  }
+
+  // ---- view queries ----
+
+  isOfflineMode(): boolean {
+    return this.appState.isOfflineMode();
+  }
+
+  getServerInfo(): string {
+    return this.appState.getServer();
+  }
+
+  isStaff(): boolean {
+    return !this.appState.isSRClient();
+  }
+
+  isDataAdmin(): boolean {
+    return this.appState.isDataAdmin();
+  }
+
+  getLoggedInInfo(): string {
+    return 'Logged in: ' + this.appState.getEmail();
+  }
+
+  protected menuRows(): MenuRow[] {
+    return menuRows(this.pages, { staff: this.isStaff(), offline: this.isOfflineMode() });
+  }
+
+  // ---- side menu ----
+
+  async openPage(page: MenuPage): Promise<void> {
+    void this.menuCtrl.close();
+    if (page.module && !this.appState.isModuleEnabled(page.module)) {
+      void this.login.displayMsg('You do not have the ' + page.module + ' module enabled');
+      return;
+    }
+    if (page.path === 'downloaded') {
+      await this.openDownloadFolder();
+      return;
+    }
+    await this.nav.navigateForward(page.path, { queryParams: page.params, animation: menuPageAnimation });
+  }
+
+  /** Downloaded files live in the device's own file browser, not in a page of the app. */
+  private async openDownloadFolder(): Promise<void> {
+    try {
+      const target = this.device.platforms().includes('ios')
+        ? (await this.files.getUri({ path: '', folder: 'documents' })).replace(/^file:\/\//, 'shareddocuments://')
+        : 'com.android.documentsui';
+      if (await this.files.canOpenApp(target)) {
+        await this.files.openApp(target);
+        return;
+      }
+    } catch (err) {
+      console.log('Unable to open the download folder', err);
+    }
+    this.toast.show('Unable to open Files application. Manually open your files app to view downloaded files.');
+  }
+
+  // ---- sign-in lost ----
+
+  async onAuthRequired(): Promise<void> {
+    const account = this.appState.getAccount();
+    await this.appState
+      .saveAccount(account.userid, '', account.server, account.saml)
+      .catch(logFailure('store the account'));
+    await this.router.navigateByUrl('/login');
+  }
+
+  // ---- impersonation ----
+
+  async impersonate(): Promise<void> {
+    void this.menuCtrl.close();
+    const alert = await this.alertCtrl.create({
+      header: 'Impersonate User',
+      message: 'Enter the users Email address',
+      inputs: [{ name: 'email', type: 'email', placeholder: 'Email' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Impersonate',
+          handler: (data: { email?: string }) => {
+            const email = (data?.email ?? '').trim();
+            if (email) this.startImpersonate(email);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  startImpersonate(email: string): void {
+    const origin: ImpersonationOrigin = { user: this.appState.getEmail().toLowerCase(), db: this.appState.getCurrentDB() };
+    this.login.impersonate(email).subscribe({
+      next: (answer) => {
+        if (this.login.isError(answer)) return;
+        void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
+        void this.appState.setLocal('ImpersonatedUser', email).catch(logFailure('store the impersonation'));
+        void this.appState.setLocal('ImpersonatedBy', origin).catch(logFailure('store the impersonation'));
+        this.menus.initMenus();
+        void this.openPage(this.pages[0]);
+        this.events.emit('ReloadStats');
+      },
+      error: (err) => this.login.isError(err),
+    });
+  }
+
+  resumeImpersonation(): void {
+    const target: string | null = this.appState.getLocal('ImpersonatedUser');
+    if (!target) return;
+    const current = this.appState.getEmail().toLowerCase();
+    if (target.toLowerCase() === current) return;
+
+    const origin: ImpersonationOrigin | null = this.appState.getLocal('ImpersonatedBy');
+    if (!origin || origin.user !== current || origin.db !== this.appState.getCurrentDB()) {
+      // Someone else signed in here, or the administrator is now in another database.
+      void this.appState.setLocal('ImpersonatedUser', '').catch(logFailure('drop the impersonation'));
+      void this.appState.setLocal('ImpersonatedBy', null).catch(logFailure('drop the impersonation'));
+      return;
+    }
+    setTimeout(() => {
+      this.startImpersonate(target);
+      this.toast.show('Resuming Impersonation of ' + target);
+    }, RESUME_START_DELAY_MS);
+  }
+
+  // ---- database switch ----
+
+  /** Moves the signed-in user to the database the token names, shows its dashboard, then calls `then`. */
+  switchDatabase(token: string, then: () => void): void {
+    this.login.switchToDB(token).subscribe({
+      next: (answer: ApiResponse) => {
+        if (this.login.isError(answer)) return;
+        void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
+        void this.appState.updateSavedDB().catch(logFailure('store the account'));
+        this.menus.initMenus();
+        const target = this.appState.isSRClient() ? '/dashboard/client' : '/dashboard';
+        void this.router
+          .navigateByUrl(target)
+          .catch(() => false)
+          .then(() => then());
+      },
+      error: (err) => this.login.isError(err),
+    });
+  }
+}
+
+function logFailure(what: string): (err: unknown) => void {
+  return (err) => console.log('Unable to ' + what, err);
+}

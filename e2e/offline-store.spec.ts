@@ -1,0 +1,87 @@
+import { Page } from '@playwright/test';
+import { DEMO } from '../backoffice/seed.mjs';
+import { test, expect } from './fixtures';
+
+/**
+ * Opens the app and waits for the development build's handle and the loaded local map. The user
+ * has used the local server before, so the app's start talks to the test back office only.
+ */
+async function openApp(page: Page) {
+  await page.addInitScript(() => {
+    const entry = 'CapacitorStorage.LocalState';
+    const account = { userid: '', pw: '', server: 'localhost', saml: '', db: '' };
+    if (!localStorage.getItem(entry)) localStorage.setItem(entry, JSON.stringify({ _Account: account }));
+  });
+  await page.goto('/');
+  await ready(page);
+}
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!(window as any).tarnwickDev);
+  await page.evaluate(() => (window as any).tarnwickDev.appState.ensureStateReady());
+}
+
+/** What the offline store holds for the demo database, read as the data services read it. */
+function readStore(page: Page) {
+  return page.evaluate(async () => {
+    const { offline } = (window as any).tarnwickDev;
+    const events = await offline.getRecordsForType('PM_Events');
+    return {
+      table: (await offline.getDB()) && offline.Record_Table,
+      events: events.map((e: any) => ({ ID: e.ID, Name: e.Name })),
+      items: (await offline.getRecordsForType('PMEventItems', null, 'E2')).map((i: any) => i.ID),
+      updates: await offline.getUpdateCount(),
+      pending: (await offline.getUpdatedRecords(null, 0, 10)).map((r: any) => [r.RecordID, r.RecStatus]),
+      cached: await offline.getCachedData({ Command: 'GetMenuItems', Name: 'PMStatus' }),
+    };
+  });
+}
+
+test('records saved in the app survive a page reload', async ({ page }) => {
+  await openApp(page);
+  const stored = await page.evaluate(
+    async ({ email, password }) => {
+      const { login, appState, offline } = (window as any).tarnwickDev;
+      appState.setServer('localhost');
+      const answer = await new Promise<any>((resolve, reject) =>
+        login.authenticate(email, password, '').subscribe({ next: resolve, error: reject, complete: () => resolve(null) }),
+      );
+      await appState.initAppState(answer.record);
+      await appState.saveAccount(email, password, appState.getServer(), '');
+
+      const events = [1, 2, 3].map((n) => ({ ID: 'E' + n, Name: 'Event ' + n }));
+      const saved = await offline.saveRecords(events, 'PM_Events', null, null, true);
+      await offline.saveRecords([{ ID: 'I1' }, { ID: 'I2' }], 'PMEventItems', 'E2', 'PMEventID', true);
+      await offline.saveRecord('PM_Events', 'E2', { Name: 'Event 2, changed offline' });
+      const created = await offline.saveRecord('PM_Events', null, { Name: 'Made offline' });
+      offline.cacheData({ Command: 'GetMenuItems', Name: 'PMStatus' }, { success: true, rows: ['Open', 'Closed'] });
+      return { saved, created };
+    },
+    { email: DEMO.email, password: DEMO.password },
+  );
+  expect(stored.saved.every((s: any) => s.success)).toBe(true);
+  const localId: string = stored.created.ID;
+  expect(localId).toMatch(/^new_\d+-1$/);
+
+  await expect.poll(async () => (await readStore(page)).cached.success).toBe(true);
+  const before = await readStore(page);
+
+  await page.reload();
+  await ready(page);
+  const after = await readStore(page);
+
+  expect(after).toEqual(before);
+  expect(after.table).toBe('Record_dev_' + DEMO.db);
+  expect(after.events).toEqual([
+    { ID: 'E1', Name: 'Event 1' },
+    { ID: 'E2', Name: 'Event 2, changed offline' },
+    { ID: 'E3', Name: 'Event 3' },
+    { ID: localId, Name: 'Made offline' },
+  ]);
+  expect(after.items).toEqual(['I1', 'I2']);
+  expect(after.pending).toEqual([
+    ['E2', 1],
+    [localId, 2],
+  ]);
+  expect(after.cached).toEqual({ success: true, rows: ['Open', 'Closed'] });
+});

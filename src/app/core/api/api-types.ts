@@ -1,0 +1,65 @@
+/** The parameters of one server operation: a flat object, posted as its JSON text. */
+export interface ApiParams {
+  Command: string;
+  Func?: string;
+  start?: number;
+  limit?: number;
+  json?: number;
+  _lat?: number;
+  _lng?: number;
+  [key: string]: any;
+}
+
+/** The answer envelope of every server operation. */
+export interface ApiResponse {
+  success: boolean;
+  rows?: any[];
+  total?: number;
+  record?: any;
+  errorText?: string;
+  /** A message, or for some sign-in answers an object the sign-in pages read. */
+  errorDetails?: any;
+  error?: string;
+  data?: any;
+  FieldSpecs?: any;
+  formReadOnly?: any;
+  stats?: any;
+  alert?: any;
+  defaultValue?: any;
+  FieldSpec?: RecordFieldSpec;
+  PermissionData?: PermissionData;
+  text?: string;
+  ID?: any;
+  [key: string]: any;
+}
+
+/** An HTTP failure a page may hand to `isError` in place of an envelope. */
+export interface HttpFailure {
+  status: number;
+  statusText: string;
+}
+
+/** The server's state record: copied key by key into the in-memory state at each sign-in. */
+export type StateRecord = Record<string, any>;
+
+/** Settings of one field of a record kind, by field name. */
+export type FieldSpec = Record<
+  string,
+  {
+    Displayed?: 'Y' | 'N';
+    ContractorsMayView?: 'Y' | 'N';
+    ContractorsMayEdit?: 'Y' | 'N';
+    CustomLabel?: string;
+    HasMenu?: any;
+    Menu?: string[];
+  }
+>;
+
+/** Per-record field modes; `Mode` "R" makes the field read-only for that record. */
+export type RecordFieldSpec = Record<string, { Mode?: string }>;
+
+/** Per-record rights; `Access` "R" makes the record read-only. */
+export interface PermissionData {
+  Access?: string;
+  [key: string]: any;
+}

@@ -1,0 +1,243 @@
+import { HttpClient, HttpContext, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Injectable, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { EMPTY, Observable, defer, from, map, of, retry, throwError, timer, catchError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { Events } from '../events/events';
+import { OfflineService } from '../offline/offline-service';
+import { Device } from '../platform/device';
+import { NetworkStatus } from '../platform/network';
+import { TimeZone } from '../platform/time-zone';
+import { AppState } from '../state/app-state';
+import { Toast } from '../ui/toast';
+import { ApiParams, ApiResponse, HttpFailure } from './api-types';
+import { redactParams, redactText } from './redact';
+
+const UNEXPECTED = 'Unexpected Error: ';
+const RETRY_DELAY_MS = 800;
+const RETRIES = 2;
+
+/**
+ * The one road to the server. Data services extend it and send every operation through `API`; it also
+ * carries the small dialogs with which pages report errors and ask for confirmation.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  protected readonly http = inject(HttpClient);
+  protected readonly appState = inject(AppState);
+  protected readonly events = inject(Events);
+  protected readonly offline = inject(OfflineService);
+  protected readonly device = inject(Device);
+  protected readonly network = inject(NetworkStatus);
+  protected readonly timeZone = inject(TimeZone);
+  protected readonly alertCtrl = inject(AlertController);
+  protected readonly toast = inject(Toast);
+  protected readonly sanitizer = inject(DomSanitizer);
+
+  /**
+   * Sends one operation. The stream delivers one answer and ends; or ends without an answer when the
+   * sign-in was lost (`AuthRequired` has been raised); or fails with a text for the page to show.
+   */
+  API(params: ApiParams, cache = false, context?: HttpContext): Observable<ApiResponse> {
+    return defer(() => {
+      if (this.appState.isNative()) {
+        if (this.appState.isOfflineMode()) {
+          console.log('***ATTEMPT API from Cache: ' + JSON.stringify(redactParams(params)));
+          return from(this.offline.getCachedData(params));
+        }
+        if (!this.device.webViewOnline()) {
+          return of<ApiResponse>({
+            success: false,
+            errorText: 'Network unavailable',
+            errorDetails: 'Network unavailable! Please try again later when online.',
+          });
+        }
+      }
+      this.appState.applyPosition(params);
+      const url = this.appState.getApiUrl();
+      if (!environment.production) {
+        console.log('API: ' + params.Command + ': ' + (params.Func ?? '') + ', ' + url + ', ', redactParams(params));
+      }
+      return this.http
+        .post(url, JSON.stringify(params), { observe: 'response', responseType: 'json', context })
+        .pipe(
+          retry({
+            count: RETRIES,
+            delay: (err) => (err instanceof HttpErrorResponse && err.status === 0 ? timer(RETRY_DELAY_MS) : throwError(() => err)),
+          }),
+          map((reply) => {
+            this.saveJWT(reply);
+            const answer = this.APIDecode(reply.body);
+            if (cache) {
+              delete params._lat;
+              delete params._lng;
+              this.offline.cacheData(params, answer);
+            }
+            return answer;
+          }),
+          catchError((err) => this.handleError(err)),
+        );
+    });
+  }
+
+  /** Normalises a reply body into an envelope. */
+  APIDecode(body: any): ApiResponse {
+    if (!body) {
+      const answer: ApiResponse = { success: false, errorText: 'Error', errorDetails: 'Network or Server Error' };
+      console.log('No results to decode: ', answer.errorDetails);
+      return answer;
+    }
+    if (Array.isArray(body)) return { success: true, rows: body };
+    if (typeof body === 'object') {
+      if (body.success === true) return body;
+      if (body.success === false) {
+        console.log('API Faiure: ', redactText(JSON.stringify(body)));
+        return body;
+      }
+      if ('rows' in body) return { ...body, success: true };
+    }
+    console.log('API Failed: ');
+    return body;
+  }
+
+  /** Takes a renewed access token from the reply. */
+  saveJWT(reply: HttpResponse<unknown>): void {
+    const token = reply.headers.get('X-JWT');
+    if (token) this.appState.setJWT(token);
+  }
+
+  /** The error paths of a request that failed for good. */
+  handleError(err: any): Observable<ApiResponse> {
+    console.log('HTTP Error caught:' + redactText(safeJson(err, 2)));
+    if (err?.status === 401) {
+      this.events.emit('AuthRequired', null);
+      return EMPTY;
+    }
+    if (typeof err?.message === 'string' && err.message.includes('Http failure during parsing')) {
+      void this.displayMsg('Server Error. Please try again later.');
+      return of<ApiResponse>({ success: false, error: 'Server Error' });
+    }
+    console.log('Throw err = ', err instanceof Error ? err : redactText(safeJson(err)));
+    // A failure that already is a page's text (a token renewal that failed this way) is passed on as it is.
+    if (typeof err === 'string' && err.startsWith(UNEXPECTED)) return throwError(() => err);
+    return throwError(() => UNEXPECTED + failureMessage(err));
+  }
+
+  /** 0 for a successful answer; otherwise shows the error and gives 1. */
+  isError(answer: ApiResponse | HttpFailure | string | null | undefined): number {
+    if (typeof answer === 'string') {
+      if (answer) void this.displayMsg(answer);
+      return 1;
+    }
+    if (!answer) return 1;
+    if ((answer as ApiResponse).success === true) return 0;
+    if ('statusText' in answer && answer.statusText) {
+      void this.displayMsg(answer.statusText, 'Error: ' + answer.status);
+      return 1;
+    }
+    const envelope = answer as ApiResponse;
+    void this.displayMsg(textOf(envelope.errorDetails), envelope.errorText);
+    return 1;
+  }
+
+  /** An alert with one "OK" button; the sub-header stands in for an empty message. Null when both are empty. */
+  async displayMsg(message?: string | null, subHeader?: string | null): Promise<HTMLIonAlertElement | null> {
+    if (!message && !subHeader) return null;
+    const alert = await this.alertCtrl.create({
+      subHeader: message ? (subHeader ?? undefined) : undefined,
+      message: this.html(message || subHeader),
+      buttons: ['OK'],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  async confirm(title: string, message: string, onYes?: () => void, onCancel?: () => void): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'tw-confirm',
+      subHeader: title,
+      message: this.html(message),
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'secondary', handler: () => onCancel?.() },
+        { text: 'Yes', handler: () => onYes?.() },
+      ],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** Alert messages are shown as HTML, and may hold server texts: they go through Angular's sanitizer. */
+  protected html(text: string | null | undefined): string {
+    return this.sanitizer.sanitize(SecurityContext.HTML, text ?? '') ?? '';
+  }
+
+  /** True when the user agrees to drop the changes. */
+  unSavedChanges(): Observable<boolean> {
+    return new Observable<boolean>((subscriber) => {
+      const answer = (value: boolean) => {
+        subscriber.next(value);
+        subscriber.complete();
+      };
+      void this.confirm(
+        'Unsaved Changes',
+        'You have unsaved changes. Dismiss all your changes?',
+        () => answer(true),
+        () => answer(false),
+      );
+    });
+  }
+
+  showToast(text: string): boolean {
+    this.toast.show(text, 'secondary', 3000);
+    return false;
+  }
+
+  async isOnline(showAlert = false): Promise<boolean> {
+    const status = await this.network.getStatus().catch(() => ({ connected: false }));
+    if (status.connected) return true;
+    if (showAlert) void this.displayMsg('You must be online for this function. Try again later when online.', 'Online required');
+    return false;
+  }
+
+  /**
+   * The sign-in request; the code "-1" marks a silent sign-in with the stored account. Callers load
+   * the answer's `record` with `initAppState`.
+   */
+  authenticate(userid?: string | null, password?: string | null, code?: string | null, context?: HttpContext): Observable<ApiResponse> {
+    return defer(() => {
+      const account = this.appState.getAccount();
+      const params: ApiParams = {
+        Command: 'Authenticate',
+        UserID: userid || account.userid,
+        Password: password || account.pw || '',
+        DB: account.db,
+        TZName: this.timeZone.name(),
+        PushRegistrationID: this.appState.getLocal('PushRegistration_id') ?? '',
+        TZOffset: this.timeZone.offsetMinutes(),
+        Device: this.appState.get('deviceInfo') ?? '',
+        Code: code || '',
+      };
+      if (code !== '-1') params['L2FA'] = this.appState.getLocal('L2FA') ?? '';
+      return this.API(params, false, context);
+    });
+  }
+}
+
+function textOf(value: unknown): string {
+  if (value == null) return '';
+  return typeof value === 'string' ? value : safeJson(value);
+}
+
+function failureMessage(err: any): string {
+  if (typeof err === 'string') return err || 'Unknown error';
+  return err?.message || textOf(err?.errorDetails) || err?.statusText || 'Unknown error';
+}
+
+function safeJson(value: unknown, indent?: number): string {
+  try {
+    return JSON.stringify(value, null, indent) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

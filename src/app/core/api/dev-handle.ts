@@ -1,0 +1,19 @@
+import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+import { LoginService } from '../data/login-service';
+import { MenuService } from '../data/menu.service';
+import { OfflineService } from '../offline/offline-service';
+import { AppState } from '../state/app-state';
+import { ApiService } from './api.service';
+
+declare global {
+  interface Window {
+    tarnwickDev?: { api: ApiService; login: LoginService; menus: MenuService; appState: AppState; offline: OfflineService };
+  }
+}
+
+/** Development builds only: lets a browser journey drive the request pipeline before pages exist for it. */
+export function provideDevHandle(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    window.tarnwickDev = { api: inject(ApiService), login: inject(LoginService), menus: inject(MenuService), appState: inject(AppState), offline: inject(OfflineService) };
+  });
+}

@@ -1,0 +1,131 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, blobToBase64 } from './base64';
+import { DeviceFiles, FileFolder, FileLocation, FileTransferError, FileUpload, UploadProgress, UploadRequest } from './files';
+import { PlatformUnavailableError } from './unavailable';
+
+const DIRECTORIES: Record<FileFolder, Directory> = {
+  documents: Directory.Documents,
+  cache: Directory.Cache,
+  temporary: Directory.Temporary,
+  external: Directory.External,
+};
+
+// Long enough for the new window to have read the object address it was given.
+const OBJECT_URL_LIFETIME_MS = 60_000;
+
+/**
+ * Files through the Filesystem plugin (IndexedDB in a desktop browser). No installed plugin opens a file by
+ * its type or launches another app on a device, so those operations report themselves unavailable there.
+ */
+@Injectable()
+export class CapacitorDeviceFiles extends DeviceFiles {
+  async writeFile(location: FileLocation, base64: string): Promise<string> {
+    const { uri } = await Filesystem.writeFile({ ...where(location), data: base64, recursive: true });
+    return uri;
+  }
+
+  async readFile(location: FileLocation): Promise<string> {
+    const { data } = await Filesystem.readFile(where(location));
+    return typeof data === 'string' ? data : blobToBase64(data);
+  }
+
+  async deleteFile(location: FileLocation): Promise<void> {
+    await Filesystem.deleteFile(where(location));
+  }
+
+  async getUri(location: FileLocation): Promise<string> {
+    if (!location.folder) return location.path;
+    return (await Filesystem.getUri({ path: location.path, directory: DIRECTORIES[location.folder] })).uri;
+  }
+
+  async download(url: string, location: FileLocation, headers: Record<string, string>): Promise<string> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        const { path } = await Filesystem.downloadFile({ url, headers, ...where(location), recursive: true });
+        return path ?? (await this.getUri(location));
+      } catch (error) {
+        throw new FileTransferError(messageOf(error), (error as { code?: string }).code ?? 0);
+      }
+    }
+    // The plugin's browser download stores whatever answer comes, error pages included.
+    let response: Response;
+    try {
+      response = await fetch(url, { headers });
+    } catch (error) {
+      throw new FileTransferError(messageOf(error), 0);
+    }
+    if (!response.ok) throw new FileTransferError(`Download failed: HTTP ${response.status}`, response.status);
+    return this.writeFile(location, await blobToBase64(await response.blob()));
+  }
+
+  upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): FileUpload {
+    const transfer = new XhrUpload();
+    const done = this.readFile({ path: request.fileUri }).then(
+      (base64) => transfer.send(request, new Blob([base64ToBytes(base64)]), onProgress),
+      (error) => Promise.reject(new FileTransferError(`Cannot read ${request.fileUri}: ${messageOf(error)}`, 0)),
+    );
+    return { done, abort: () => transfer.abort() };
+  }
+
+  async openFile(uri: string, mimeType: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) throw new PlatformUnavailableError('Opening a file in its viewer');
+    const blob = new Blob([base64ToBytes(await this.readFile({ path: uri }))], { type: mimeType });
+    const address = URL.createObjectURL(blob);
+    setTimeout(() => URL.revokeObjectURL(address), OBJECT_URL_LIFETIME_MS);
+    if (!window.open(address, '_blank')) throw new Error('The browser did not open a window for the file');
+  }
+
+  async canOpenApp(target: string): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) throw new PlatformUnavailableError(`Opening ${target}`);
+    return false;
+  }
+
+  async openApp(target: string): Promise<void> {
+    throw new PlatformUnavailableError(`Opening ${target}`);
+  }
+}
+
+function where({ path, folder }: FileLocation): { path: string; directory?: Directory } {
+  return folder ? { path, directory: DIRECTORIES[folder] } : { path };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A multipart POST with progress and abort, as the web view's own request object offers them. */
+class XhrUpload {
+  private xhr?: XMLHttpRequest;
+  private aborted = false;
+
+  send(request: UploadRequest, file: Blob, onProgress?: (progress: UploadProgress) => void): Promise<void> {
+    if (this.aborted) return Promise.reject(abortedError());
+    const form = new FormData();
+    for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
+    form.append(request.fileField, file, request.fileName);
+    const xhr = (this.xhr = new XMLHttpRequest());
+    return new Promise((resolve, reject) => {
+      xhr.open('POST', request.url);
+      for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (e) => onProgress?.(e.lengthComputable ? { sent: e.loaded, total: e.total } : { sent: e.loaded });
+      xhr.onload = () => {
+        if (xhr.status >= 200 && xhr.status < 300) resolve();
+        else reject(new FileTransferError(`Upload failed: HTTP ${xhr.status}`, xhr.status, xhr.responseText));
+      };
+      xhr.onerror = () => reject(new FileTransferError('Upload failed: no answer from the server', 0));
+      xhr.onabort = () => reject(abortedError());
+      xhr.send(form);
+    });
+  }
+
+  abort(): void {
+    this.aborted = true;
+    this.xhr?.abort();
+  }
+}
+
+function abortedError(): FileTransferError {
+  return new FileTransferError('Upload cancelled', 'aborted');
+}

@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/**
+ * The one loading overlay of the app. Pages that overlap their slow work each ask for it and give it
+ * back; a count decides whether it is up, so the first page to finish does not take it away from
+ * the others.
+ */
+@Injectable({ providedIn: 'root' })
+export class Loading {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /** How many callers currently want the overlay. */
+  shown = 0;
+  /** The overlay while it exists. */
+  loader: HTMLIonLoadingElement | null = null;
+
+  private creating = false;
+  private message = 'Working...';
+
+  async showLoader(message = 'Working...'): Promise<void> {
+    if (this.shown < 0) this.shown = 0;
+    this.shown++;
+    this.message = message;
+    if (this.loader) {
+      if (this.shown > 1) this.loader.message = message;
+      return;
+    }
+    if (this.creating) return;
+
+    this.creating = true;
+    let loader: HTMLIonLoadingElement;
+    try {
+      loader = await this.loadingCtrl.create({ message, showBackdrop: false });
+    } catch (err) {
+      console.error('Loading overlay failed', err);
+      return;
+    } finally {
+      this.creating = false;
+    }
+    if (this.shown < 1) {
+      // Every caller gave the overlay back while it was being made: it never shows.
+      loader.remove();
+      return;
+    }
+    this.loader = loader;
+    // Callers that came while it was being made may have asked for another text.
+    loader.message = this.message;
+    try {
+      await loader.present();
+    } catch (err) {
+      console.error('Loading overlay failed', err);
+    }
+  }
+
+  hideLoader(): void {
+    this.shown--;
+    if (this.shown > 0 || !this.loader) return;
+    const loader = this.loader;
+    this.loader = null;
+    loader.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,10 @@
+import { Routes } from '@angular/router';
+import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
+import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+
+export const facilityRoutes: Routes = [
+  { path: 'new', loadComponent: loadPlaceholder },
+  { path: ':id', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  { path: ':id/readings/:metername', loadComponent: loadPlaceholder },
+  { path: '', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+
+export const bulletinsRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];

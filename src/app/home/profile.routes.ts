@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+
+export const profileRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];

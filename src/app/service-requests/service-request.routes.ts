@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
+import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+
+export const serviceRequestRoutes: Routes = [
+  { path: 'new', loadComponent: loadPlaceholder },
+  { path: ':id/checklist', loadComponent: loadPlaceholder },
+  { path: ':id', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  { path: ':id/smartlist/locate', loadComponent: loadPlaceholder },
+  { path: ':id/smartlist/:clid', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+];

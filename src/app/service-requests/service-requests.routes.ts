@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+
+/** Mounted both at "servicerequests" and at "fac_servicerequests". */
+export const serviceRequestsRoutes: Routes = [
+  { path: '', loadComponent: loadPlaceholder },
+  { path: 'filter', loadComponent: loadPlaceholder },
+];

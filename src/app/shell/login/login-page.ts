@@ -1,0 +1,157 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { StateRecord } from '../../core/api/api-types';
+import { LoginService } from '../../core/data/login-service';
+import { Events } from '../../core/events/events';
+import { Account, AppState } from '../../core/state/app-state';
+import { Loading } from '../../core/ui/loading';
+import { behindOverlay, dropStaleOverlay, outcomeOf } from './request-outcome';
+import { loginServers, serverForCountry } from './servers';
+import { LOGIN_FAILED, NO_CONTACT, SignIn } from './sign-in';
+
+/** Step one of the sign-in: e-mail and server; also the one automatic sign-in of each run. */
+@Component({
+  selector: 'app-login-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './login-page.html',
+})
+export class LoginPage {
+  private readonly appState = inject(AppState);
+  private readonly login = inject(LoginService);
+  private readonly loading = inject(Loading);
+  private readonly events = inject(Events);
+  private readonly router = inject(Router);
+  private readonly signIn = inject(SignIn);
+
+  protected readonly servers = loginServers(this.appState.isNative());
+  readonly form = inject(FormBuilder).nonNullable.group({
+    userid: ['', Validators.required],
+    server: ['', Validators.required],
+  });
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    dropStaleOverlay(this.loading);
+    const account = this.appState.getAccount(true);
+    this.form.setValue({ userid: account.userid, server: account.server });
+
+    if (!account.server) {
+      void this.login.getCountry().then((country) => this.form.controls.server.setValue(serverForCountry(this.servers, country)));
+      this.events.emit('hide_splash');
+    }
+
+    const complete = account.userid && account.server && (account.pw || account.saml);
+    if (complete && !this.appState.get('LaunchLogin')) {
+      this.appState.set('LaunchLogin', 1);
+      this.appState.setServer(account.server);
+      if (!(await this.tryLogin())) this.events.emit('hide_splash');
+    }
+    this.events.emit('hide_splash');
+  }
+
+  /** The automatic attempt with the stored account; true when it signed the user in. */
+  async tryLogin(): Promise<boolean> {
+    const account = this.appState.getAccount(true);
+    return account.saml ? this.trySingleSignOn(account) : this.tryPassword(account);
+  }
+
+  private async trySingleSignOn(account: Account): Promise<boolean> {
+    const outcome = await outcomeOf(this.login.validateUser(account.userid));
+    if (outcome.kind !== 'answer') return false;
+    const answer = outcome.answer;
+    if (!answer.success) {
+      if (answer.errorText !== 'Authentication Failed') this.login.isError(answer);
+      return false;
+    }
+    if (!answer.record?.SSOUrl) return false;
+    const record = await this.login.logonSAML();
+    if (!record) return false;
+    await this.afterLogin(record);
+    this.login.sendRegistrationId();
+    return true;
+  }
+
+  private async tryPassword(account: Account): Promise<boolean> {
+    const outcome = await behindOverlay(this.loading, 'Authenticating...', () =>
+      this.login.authenticate(account.userid, account.pw, '-1'),
+    );
+    if (outcome.kind === 'failed') void this.signIn.alert(NO_CONTACT, LOGIN_FAILED);
+    if (outcome.kind !== 'answer') return false;
+    if (!outcome.answer.success) {
+      void this.signIn.alert(outcome.answer.errorDetails);
+      return false;
+    }
+    await this.afterLogin(outcome.answer.record);
+    return true;
+  }
+
+  async next(): Promise<void> {
+    if (this.form.invalid) return;
+    const { userid, server } = this.form.getRawValue();
+    this.appState.setServer(server);
+    const outcome = await behindOverlay(this.loading, 'Validating Account...', () => this.login.validateUser(userid));
+    if (outcome.kind !== 'answer') return;
+    const answer = outcome.answer;
+    if (!answer.success && answer.errorText !== 'Authentication Failed') {
+      this.login.isError(answer);
+      return;
+    }
+
+    const ssoUrl = answer.record?.SSOUrl;
+    const password = this.passwordFor(userid);
+    if (ssoUrl) {
+      await this.appState.saveAccount(userid, password, this.appState.getServer(), ssoUrl);
+      const record = await this.login.logonSAML();
+      this.login.sendRegistrationId();
+      if (record) await this.afterLogin(record);
+      return;
+    }
+    await this.appState.saveAccount(userid, password, this.appState.getServer(), '');
+    await this.router.navigateByUrl('/login/page2');
+  }
+
+  /** The stored password belongs to the stored e-mail only: another e-mail starts without one. */
+  private passwordFor(userid: string): string {
+    const account = this.appState.getAccount(true);
+    return account.userid === userid.toLowerCase() ? (account.pw ?? '') : '';
+  }
+
+  afterLogin(record: StateRecord): Promise<void> {
+    return this.signIn.finish(record);
+  }
+}

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { StateRecord } from '../../core/api/api-types';
+import { MenuService } from '../../core/data/menu.service';
+import { AppState } from '../../core/state/app-state';
+
+export const LOGIN_FAILED = 'Login Failed';
+export const SERVER_ERROR = 'Server Error';
+export const NO_CONTACT = 'Unable to contact Server';
+
+/** What the sign-in pages and dialogs share: finishing a sign-in and telling the user why one failed. */
+@Injectable({ providedIn: 'root' })
+export class SignIn {
+  private readonly appState = inject(AppState);
+  private readonly menus = inject(MenuService);
+  private readonly router = inject(Router);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** The state record becomes the application state, the pick lists are loaded afresh and the dashboard replaces sign-in. */
+  async finish(record: StateRecord): Promise<void> {
+    await this.appState.initAppState(record).catch((err) => console.log('Unable to store the loaded state', err));
+    this.menus.initMenus();
+    await this.router.navigateByUrl('/dashboard', { replaceUrl: true });
+  }
+
+  /** The sign-in alert: one "Close" button; the server's words are shown as text. */
+  async alert(message: unknown, subHeader: string | undefined = LOGIN_FAILED): Promise<void> {
+    const alert = await this.alertCtrl.create({ subHeader, message: detailsText(message), buttons: ['Close'] });
+    await alert.present();
+  }
+}
+
+/**
+ * The server's `errorDetails` as a text. An object (a refusal the pages do not act on) is shown by
+ * its message or code, never as a dump: it may carry an authenticator's secret.
+ */
+export function detailsText(details: unknown): string {
+  if (details == null) return '';
+  if (typeof details !== 'object') return String(details);
+  const { message, code } = details as { message?: unknown; code?: unknown };
+  if (typeof message === 'string') return message;
+  return typeof code === 'string' ? code : '';
+}
