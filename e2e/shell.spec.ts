@@ -34,8 +34,8 @@ test('a first start without an account lands on the sign-in page', async ({ page
   await expect(page).toHaveURL(/\/login$/);
   await splashGone(page);
   const silent = (await backoffice.received()).filter((r) => r.command === 'Authenticate');
-  // The silent sign-in with the (empty) stored account was tried, and only once.
-  expect(silent.map((r) => r.params['UserID'])).toEqual(['']);
+  // The silent sign-in with the (empty) stored account was tried, once, already describing the device.
+  expect(silent.map((r) => [r.params['UserID'], r.params['Device']])).toEqual([['', 'desktop ']]);
 });
 
 test('a reload of a signed-in user signs in silently and opens the dashboard', async ({ page, backoffice }) => {

@@ -5,7 +5,7 @@ import { provideFakePlatform } from '../core/platform/testing/provide-fake-platf
 import { AppState } from '../core/state/app-state';
 import { DashboardTabGuard } from './dashboard-tab.guard';
 
-async function check(opts: { priv?: string; modules?: Record<string, number>; module?: string; url?: string; offline?: boolean }) {
+async function check(opts: { priv?: string; modules?: Record<string, number | undefined>; module?: string; url?: string; offline?: boolean }) {
   const api = { showToast: vi.fn() };
   TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideRouter([]), { provide: ApiService, useValue: api }] });
   const appState = TestBed.inject(AppState);

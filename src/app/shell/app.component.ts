@@ -14,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiResponse } from '../core/api/api-types';
 import { LoginService } from '../core/data/login-service';
 import { MenuService } from '../core/data/menu.service';
 import { Events } from '../core/events/events';
@@ -26,6 +25,7 @@ import { Splash } from '../core/platform/splash';
 import { AppState } from '../core/state/app-state';
 import { Toast } from '../core/ui/toast';
 import { menuPageAnimation, splashEnterAnim, splashLeaveAnim } from './animations';
+import { asText, asTextAnswer } from './server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
 /** Who started the stored impersonation, and where: only they resume it, and only there. */
@@ -95,6 +95,13 @@ export class AppComponent {
       },
     );
 
+    // The state is ready only after the platform, so the first sign-in request already describes the device.
+    await this.device.ready();
+    const platforms = this.device.platforms();
+    const words = ['ios', 'android', 'desktop'].filter((p) => platforms.includes(p));
+    this.appState.set('deviceInfo', words.map((w) => w + ' ').join(''));
+    if (platforms.includes('ios')) void this.keyboard.setResizeMode('ionic').catch(logFailure('set the keyboard mode'));
+
     await this.appState.ensureStateReady();
     this.links.onUrlOpen((url) => this.openedFromUrl(url));
     const check = this.events.on('open_from_url_check', () => {
@@ -104,12 +111,6 @@ export class AppComponent {
       });
     });
     this.events.on('open_from_url', (url) => this.openedFromUrl(url));
-
-    await this.device.ready();
-    const platforms = this.device.platforms();
-    const words = ['ios', 'android', 'desktop'].filter((p) => platforms.includes(p));
-    this.appState.set('deviceInfo', words.map((w) => w + ' ').join(''));
-    if (platforms.includes('ios')) void this.keyboard.setResizeMode('ionic').catch(logFailure('set the keyboard mode'));
   }
 
   private hideSplash(): void {
@@ -119,10 +120,8 @@ export class AppComponent {
       .finally(() => this.showSplash.set(false));
   }
 
-  /** Every link that opens the app arrives here: the launch link, a link opening the running app, a toast's "View". */
-  openedFromUrl(url: string): void {
-    if (!url) return;
-  }
+  /** Every link that opens the app arrives here: the launch link, a link opening the running app and a toast's "View". */
+  openedFromUrl(_url: string): void {}
 
   // ---- view queries ----
 
@@ -217,7 +216,7 @@ export class AppComponent {
     const origin: ImpersonationOrigin = { user: this.appState.getEmail().toLowerCase(), db: this.appState.getCurrentDB() };
     this.login.impersonate(email).subscribe({
       next: (answer) => {
-        if (this.login.isError(answer)) return;
+        if (this.login.isError(asTextAnswer(answer))) return;
         void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
         void this.appState.setLocal('ImpersonatedUser', email).catch(logFailure('store the impersonation'));
         void this.appState.setLocal('ImpersonatedBy', origin).catch(logFailure('store the impersonation'));
@@ -225,7 +224,7 @@ export class AppComponent {
         void this.openPage(this.pages[0]);
         this.events.emit('ReloadStats');
       },
-      error: (err) => this.login.isError(err),
+      error: (err) => this.login.isError(asTextAnswer(err)),
     });
   }
 
@@ -244,7 +243,7 @@ export class AppComponent {
     }
     setTimeout(() => {
       this.startImpersonate(target);
-      this.toast.show('Resuming Impersonation of ' + target);
+      this.toast.show('Resuming Impersonation of ' + asText(target));
     }, RESUME_START_DELAY_MS);
   }
 
@@ -253,8 +252,8 @@ export class AppComponent {
   /** Moves the signed-in user to the database the token names, shows its dashboard, then calls `then`. */
   switchDatabase(token: string, then: () => void): void {
     this.login.switchToDB(token).subscribe({
-      next: (answer: ApiResponse) => {
-        if (this.login.isError(answer)) return;
+      next: (answer) => {
+        if (this.login.isError(asTextAnswer(answer))) return;
         void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
         void this.appState.updateSavedDB().catch(logFailure('store the account'));
         this.menus.initMenus();
@@ -264,7 +263,7 @@ export class AppComponent {
           .catch(() => false)
           .then(() => then());
       },
-      error: (err) => this.login.isError(err),
+      error: (err) => this.login.isError(asTextAnswer(err)),
     });
   }
 }

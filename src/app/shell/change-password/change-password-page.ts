@@ -17,6 +17,7 @@ import { LoginService } from '../../core/data/login-service';
 import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
+import { asTextAnswer } from '../server-text';
 import { behindOverlay } from '../login/request-outcome';
 
 /**
@@ -27,6 +28,7 @@ import { behindOverlay } from '../login/request-outcome';
   selector: 'app-change-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  styleUrl: '../login/sign-in-page.scss',
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,7 +37,7 @@ import { behindOverlay } from '../login/request-outcome';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <h2 class="ion-padding-horizontal">
+      <h2>
         {{ expired() ? 'Your password has expired. Please provide a new one.' : 'Change your Password' }}
       </h2>
       <form [formGroup]="form" (ngSubmit)="change()">
@@ -47,7 +49,7 @@ import { behindOverlay } from '../login/request-outcome';
             <ion-input label="Verify Password" labelPlacement="stacked" type="password" autocomplete="new-password" formControlName="VerifyPassword"></ion-input>
           </ion-item>
         </ion-list>
-        <ion-button type="submit" expand="block" class="ion-margin"> Change Password </ion-button>
+        <ion-button type="submit" expand="block"> Change Password </ion-button>
       </form>
     </ion-content>
   `,
@@ -95,10 +97,10 @@ export class ChangePasswordPage {
       this.loginService.changePassword(account.userid, password, NewPassword, VerifyPassword, this.resetKey),
     );
     if (outcome.kind === 'failed') {
-      this.loginService.isError(outcome.failure as any);
+      this.loginService.isError(asTextAnswer(outcome.failure as string));
       return;
     }
-    if (outcome.kind !== 'answer' || this.loginService.isError(outcome.answer)) return;
+    if (outcome.kind !== 'answer' || this.loginService.isError(asTextAnswer(outcome.answer))) return;
 
     await this.appState.saveAccount(account.userid, NewPassword, account.server, account.saml);
     this.resetKey = '';

@@ -21,6 +21,7 @@ import { LoginService } from '../../core/data/login-service';
 import { Events } from '../../core/events/events';
 import { Account, AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
+import { asTextAnswer } from '../server-text';
 import { behindOverlay, dropStaleOverlay, outcomeOf } from './request-outcome';
 import { loginServers, serverForCountry } from './servers';
 import { LOGIN_FAILED, NO_CONTACT, SignIn } from './sign-in';
@@ -46,6 +47,7 @@ import { LOGIN_FAILED, NO_CONTACT, SignIn } from './sign-in';
     IonIcon,
   ],
   templateUrl: './login-page.html',
+  styleUrl: './sign-in-page.scss',
 })
 export class LoginPage {
   private readonly appState = inject(AppState);
@@ -95,7 +97,7 @@ export class LoginPage {
     if (outcome.kind !== 'answer') return false;
     const answer = outcome.answer;
     if (!answer.success) {
-      if (answer.errorText !== 'Authentication Failed') this.login.isError(answer);
+      if (answer.errorText !== 'Authentication Failed') this.login.isError(asTextAnswer(answer));
       return false;
     }
     if (!answer.record?.SSOUrl) return false;
@@ -128,7 +130,7 @@ export class LoginPage {
     if (outcome.kind !== 'answer') return;
     const answer = outcome.answer;
     if (!answer.success && answer.errorText !== 'Authentication Failed') {
-      this.login.isError(answer);
+      this.login.isError(asTextAnswer(answer));
       return;
     }
 

@@ -32,7 +32,7 @@ import { behindOverlay, dropStaleOverlay } from './request-outcome';
 import { LOGIN_FAILED, NO_CONTACT, SERVER_ERROR, SignIn } from './sign-in';
 
 /** What step two does with the answer to a password sign-in, in the order the cases are tried. */
-export type LoginCase =
+type LoginCase =
   | { kind: 'signedIn'; record: StateRecord }
   | { kind: 'setupTOTP'; qrcode: string; setupkey: string }
   | { kind: 'enterTOTP' }
@@ -41,7 +41,7 @@ export type LoginCase =
   | { kind: 'enterSMS2FA' }
   | { kind: 'failed'; details: unknown };
 
-export function loginCase(answer: ApiResponse): LoginCase {
+function loginCase(answer: ApiResponse): LoginCase {
   const details = answer.errorDetails;
   if (answer.success) return { kind: 'signedIn', record: answer.record };
   if (details && typeof details === 'object' && details.code === '2FA_TOTP_SETUP') {
@@ -77,6 +77,7 @@ export function loginCase(answer: ApiResponse): LoginCase {
     IonCardContent,
   ],
   templateUrl: './login-password-page.html',
+  styleUrl: './sign-in-page.scss',
 })
 export class LoginPasswordPage {
   private readonly appState = inject(AppState);
@@ -144,7 +145,7 @@ export class LoginPasswordPage {
     this.appState.setServer(account.server);
     const outcome = await behindOverlay(this.loading, undefined, () => this.loginService.resetPW(account.userid));
     if (outcome.kind === 'failed') return this.signIn.alert(NO_CONTACT, SERVER_ERROR);
-    if (outcome.kind === 'answer') return this.signIn.alert(outcome.answer.errorDetails, outcome.answer.error || undefined);
+    if (outcome.kind === 'answer') return this.signIn.alert(outcome.answer.errorDetails, outcome.answer.error || null);
   }
 
   /** Back to step one, to change the e-mail or server. */

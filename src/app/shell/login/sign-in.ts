@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { StateRecord } from '../../core/api/api-types';
 import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
+import { asText } from '../server-text';
 
 export const LOGIN_FAILED = 'Login Failed';
 export const SERVER_ERROR = 'Server Error';
@@ -24,9 +25,9 @@ export class SignIn {
     await this.router.navigateByUrl('/dashboard', { replaceUrl: true });
   }
 
-  /** The sign-in alert: one "Close" button; the server's words are shown as text. */
-  async alert(message: unknown, subHeader: string | undefined = LOGIN_FAILED): Promise<void> {
-    const alert = await this.alertCtrl.create({ subHeader, message: detailsText(message), buttons: ['Close'] });
+  /** The sign-in alert: one "Close" button; the server's words are shown as text. Null shows no sub-header. */
+  async alert(message: unknown, subHeader: string | null = LOGIN_FAILED): Promise<void> {
+    const alert = await this.alertCtrl.create({ subHeader: subHeader ?? undefined, message: asText(detailsText(message)), buttons: ['Close'] });
     await alert.present();
   }
 }

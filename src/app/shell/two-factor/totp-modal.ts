@@ -16,6 +16,7 @@ import { AUTHENTICATOR_CODE_MESSAGE, TwoFactorDialog } from './two-factor-dialog
   selector: 'page-totp',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput, IonIcon],
+  styleUrl: './two-factor-dialog.scss',
   template: `
     <ion-header>
       <ion-toolbar>
@@ -23,7 +24,7 @@ import { AUTHENTICATOR_CODE_MESSAGE, TwoFactorDialog } from './two-factor-dialog
         <ion-buttons slot="end"><ion-button (click)="dismiss()"> Close </ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <p> Please enter the current code from your Authenticator App. </p>
       <ion-item>
         <ion-input
@@ -35,7 +36,7 @@ import { AUTHENTICATOR_CODE_MESSAGE, TwoFactorDialog } from './two-factor-dialog
           (keyup.enter)="submit()"
         ></ion-input>
       </ion-item>
-      <ion-button expand="block" class="ion-margin-top" (click)="submit()">
+      <ion-button expand="block" (click)="submit()">
         <ion-icon slot="start" name="log-in-outline"></ion-icon>Submit
       </ion-button>
     </ion-content>

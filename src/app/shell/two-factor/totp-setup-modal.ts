@@ -22,6 +22,7 @@ import { AUTHENTICATOR_CODE_MESSAGE, TwoFactorDialog } from './two-factor-dialog
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput, IonIcon, IonFooter],
+  styleUrl: './two-factor-dialog.scss',
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,7 +30,7 @@ import { AUTHENTICATOR_CODE_MESSAGE, TwoFactorDialog } from './two-factor-dialog
         <ion-buttons slot="end"><ion-button (click)="dismiss()"> Close </ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <p>Your Quarrow administrator requires you to use more than just your username and password to log in.</p>
       <p>
         You are required to register a third-party authenticator app, like Microsoft, Google, Authy, or Salesforce
