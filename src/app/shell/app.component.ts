@@ -25,7 +25,7 @@ import { Splash } from '../core/platform/splash';
 import { AppState } from '../core/state/app-state';
 import { Toast } from '../core/ui/toast';
 import { menuPageAnimation, splashEnterAnim, splashLeaveAnim } from './animations';
-import { asText, asTextAnswer } from './server-text';
+import { asText } from '../core/ui/server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
 /** Who started the stored impersonation, and where: only they resume it, and only there. */
@@ -216,7 +216,7 @@ export class AppComponent {
     const origin: ImpersonationOrigin = { user: this.appState.getEmail().toLowerCase(), db: this.appState.getCurrentDB() };
     this.login.impersonate(email).subscribe({
       next: (answer) => {
-        if (this.login.isError(asTextAnswer(answer))) return;
+        if (this.login.isError(answer)) return;
         void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
         void this.appState.setLocal('ImpersonatedUser', email).catch(logFailure('store the impersonation'));
         void this.appState.setLocal('ImpersonatedBy', origin).catch(logFailure('store the impersonation'));
@@ -224,7 +224,7 @@ export class AppComponent {
         void this.openPage(this.pages[0]);
         this.events.emit('ReloadStats');
       },
-      error: (err) => this.login.isError(asTextAnswer(err)),
+      error: (err) => this.login.isError(err),
     });
   }
 
@@ -253,7 +253,7 @@ export class AppComponent {
   switchDatabase(token: string, then: () => void): void {
     this.login.switchToDB(token).subscribe({
       next: (answer) => {
-        if (this.login.isError(asTextAnswer(answer))) return;
+        if (this.login.isError(answer)) return;
         void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
         void this.appState.updateSavedDB().catch(logFailure('store the account'));
         this.menus.initMenus();
@@ -263,7 +263,7 @@ export class AppComponent {
           .catch(() => false)
           .then(() => then());
       },
-      error: (err) => this.login.isError(asTextAnswer(err)),
+      error: (err) => this.login.isError(err),
     });
   }
 }

@@ -64,6 +64,12 @@ describe('ApiService', () => {
       ['a failure with only a title', { success: false, errorText: 'Save Failed' }, 1, [{ subHeader: undefined, message: 'Save Failed' }]],
       ['a failure with no texts', { success: false }, 1, []],
       ['nothing', null, 1, []],
+      [
+        'server markup, shown as text with its line breaks',
+        { success: false, errorText: 'Failed', errorDetails: '<img src=x onerror=alert(1)>\nTry <b>again</b>' },
+        1,
+        [{ subHeader: 'Failed', message: '&lt;img src=x onerror=alert(1)&gt;<br>Try &lt;b&gt;again&lt;/b&gt;' }],
+      ],
     ])('%s gives %s', async (_, answer, result, alerts) => {
       expect(api.isError(answer as any)).toBe(result);
       await settle();

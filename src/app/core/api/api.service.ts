@@ -10,6 +10,7 @@ import { Device } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
 import { TimeZone } from '../platform/time-zone';
 import { AppState } from '../state/app-state';
+import { asText } from '../ui/server-text';
 import { Toast } from '../ui/toast';
 import { ApiParams, ApiResponse, HttpFailure } from './api-types';
 import { redactParams, redactText } from './redact';
@@ -126,18 +127,22 @@ export class ApiService {
 
   /** 0 for a successful answer; otherwise shows the error and gives 1. */
   isError(answer: ApiResponse | HttpFailure | string | null | undefined): number {
+    // The texts shown here come from the server (or carry its messages): they are shown as text,
+    // line breaks kept, never as markup.
     if (typeof answer === 'string') {
-      if (answer) void this.displayMsg(answer);
+      if (answer) void this.displayMsg(asText(answer));
       return 1;
     }
     if (!answer) return 1;
     if ((answer as ApiResponse).success === true) return 0;
     if ('statusText' in answer && answer.statusText) {
-      void this.displayMsg(answer.statusText, 'Error: ' + answer.status);
+      void this.displayMsg(asText(answer.statusText), 'Error: ' + answer.status);
       return 1;
     }
     const envelope = answer as ApiResponse;
-    void this.displayMsg(textOf(envelope.errorDetails), envelope.errorText);
+    const details = textOf(envelope.errorDetails);
+    if (details) void this.displayMsg(asText(details), envelope.errorText);
+    else if (envelope.errorText) void this.displayMsg(asText(envelope.errorText));
     return 1;
   }
 

@@ -17,7 +17,6 @@ import { LoginService } from '../../core/data/login-service';
 import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
-import { asTextAnswer } from '../server-text';
 import { behindOverlay } from '../login/request-outcome';
 
 /**
@@ -97,10 +96,10 @@ export class ChangePasswordPage {
       this.loginService.changePassword(account.userid, password, NewPassword, VerifyPassword, this.resetKey),
     );
     if (outcome.kind === 'failed') {
-      this.loginService.isError(asTextAnswer(outcome.failure as string));
+      this.loginService.isError(outcome.failure as string);
       return;
     }
-    if (outcome.kind !== 'answer' || this.loginService.isError(asTextAnswer(outcome.answer))) return;
+    if (outcome.kind !== 'answer' || this.loginService.isError(outcome.answer)) return;
 
     await this.appState.saveAccount(account.userid, NewPassword, account.server, account.saml);
     this.resetKey = '';

@@ -21,7 +21,6 @@ import { LoginService } from '../../core/data/login-service';
 import { Events } from '../../core/events/events';
 import { Account, AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
-import { asTextAnswer } from '../server-text';
 import { behindOverlay, dropStaleOverlay, outcomeOf } from './request-outcome';
 import { loginServers, serverForCountry } from './servers';
 import { LOGIN_FAILED, NO_CONTACT, SignIn } from './sign-in';
@@ -97,7 +96,7 @@ export class LoginPage {
     if (outcome.kind !== 'answer') return false;
     const answer = outcome.answer;
     if (!answer.success) {
-      if (answer.errorText !== 'Authentication Failed') this.login.isError(asTextAnswer(answer));
+      if (answer.errorText !== 'Authentication Failed') this.login.isError(answer);
       return false;
     }
     if (!answer.record?.SSOUrl) return false;
@@ -130,7 +129,7 @@ export class LoginPage {
     if (outcome.kind !== 'answer') return;
     const answer = outcome.answer;
     if (!answer.success && answer.errorText !== 'Authentication Failed') {
-      this.login.isError(asTextAnswer(answer));
+      this.login.isError(answer);
       return;
     }
 

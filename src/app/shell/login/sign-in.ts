@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { StateRecord } from '../../core/api/api-types';
 import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
-import { asText } from '../server-text';
+import { asText } from '../../core/ui/server-text';
 
 export const LOGIN_FAILED = 'Login Failed';
 export const SERVER_ERROR = 'Server Error';

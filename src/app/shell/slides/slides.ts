@@ -23,7 +23,7 @@ export class Slide {}
   selector: 'tw-slides',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="track" (scroll)="onScroll()" (dblclick)="toggleZoom($event)">
+    <div class="track" (scroll)="onScroll()" (scrollend)="onScrollEnd()" (dblclick)="toggleZoom($event)">
       <ng-content />
     </div>
     <div class="dots" role="tablist">
@@ -77,6 +77,8 @@ export class Slides implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly slides = contentChildren(Slide);
   protected readonly active = signal(0);
+  /** The slide a programmatic scroll is heading for; the scroll events on the way must not move the dots. */
+  private heading: number | null = null;
 
   /** The container is laid out and can be driven; hands itself over as the controller. */
   readonly started = output<Slides>();
@@ -97,6 +99,7 @@ export class Slides implements AfterViewInit {
     const track = this.track();
     const target = Math.max(0, Math.min(index, this.length() - 1));
     this.active.set(target);
+    this.heading = smooth ? target : null;
     track.scrollTo({ left: target * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   }
 
@@ -107,7 +110,17 @@ export class Slides implements AfterViewInit {
   protected onScroll(): void {
     const track = this.track();
     if (!track.clientWidth) return;
+    if (this.heading !== null) {
+      if (Math.abs(track.scrollLeft - this.heading * track.clientWidth) >= 1) return;
+      this.heading = null;
+    }
     this.active.set(Math.round(track.scrollLeft / track.clientWidth));
+  }
+
+  /** A swipe that interrupted a programmatic scroll leaves the dots where the user stopped. */
+  protected onScrollEnd(): void {
+    this.heading = null;
+    this.onScroll();
   }
 
   protected toggleZoom(event: MouseEvent): void {
