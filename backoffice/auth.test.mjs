@@ -1,20 +1,14 @@
 // Sign-in variants, account commands and pick lists of the test back office.
-import { test, before, after, beforeEach } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { createBackoffice } from './server.mjs';
+import { useBackoffice } from './test-server.mjs';
 import { DEMO, DEMO_ACCOUNTS } from './seed.mjs';
 
-let base, bo;
-before(async () => {
-  bo = createBackoffice();
-  await new Promise((r) => bo.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${bo.server.address().port}`;
-});
-after(() => bo.server.close());
-beforeEach(() => bo.store.reset());
+const server = useBackoffice();
+beforeEach(() => server.bo.store.reset());
 
 async function call(params, token, headers = {}) {
-  const res = await fetch(base + '/QW/API', {
+  const res = await fetch(server.base + '/QW/API', {
     method: 'POST',
     body: JSON.stringify(params),
     headers: { Authorization: token ? 'bearer ' + token : 'bearer', 'X-AppInstanceId': '1700000000', ...headers },
@@ -76,7 +70,7 @@ test('a second factor: the right code signs in, and then the device may sign in 
 
   const setup = DEMO_ACCOUNTS.totpSetup;
   assert.equal((await signIn(setup, { Code: setup.code })).body.success, true);
-  bo.store.data.users.find((u) => u.User === setup.email).auth.trusted = {};
+  server.bo.store.data.users.find((u) => u.User === setup.email).auth.trusted = {};
   assert.equal((await signIn(setup)).body.errorDetails, '2FA_TOTP', 'set up once, then asked for the code');
 });
 
@@ -95,7 +89,7 @@ test('validate user: single sign-on address for its users, the same refusal for 
 test('password reset and change', async () => {
   const reset = await call({ Command: 'Authenticate', UserID: DEMO.email, ResetPW: 1 });
   assert.ok(reset.body.error && reset.body.errorDetails);
-  const [key] = Object.keys(bo.store.data.resetKeys);
+  const [key] = Object.keys(server.bo.store.data.resetKeys);
   assert.ok(key);
 
   const change = (extra) => call({ Command: 'Authenticate', UserID: '', Password: '', NewPassword: 'fresh-pass1', VerifyPassword: 'fresh-pass1', ResetKey: '', ...extra });
@@ -166,7 +160,7 @@ test('preferences: own account only, known keys and values only', async () => {
   assert.equal((await call({ Command: 'SavePreferences', UID: 102, FirstName: 'X' }, token)).body.success, false);
   assert.equal((await call({ Command: 'SavePreferences', NotesOrder: 'sideways' }, token)).body.success, false);
   assert.equal((await call({ Command: 'SavePreferences', password: 'x', Admin: 'Y' }, token)).body.success, true);
-  assert.equal(bo.store.data.users[0].password, DEMO.password, 'keys outside the preferences are ignored');
+  assert.equal(server.bo.store.data.users[0].password, DEMO.password, 'keys outside the preferences are ignored');
 });
 
 test('activity trail and timer events page by start and limit', async () => {

@@ -1,18 +1,12 @@
 // Error reports and the token lifetime switch of the test back office.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createBackoffice } from './server.mjs';
+import { useBackoffice } from './test-server.mjs';
 import { DEMO } from './seed.mjs';
 
-let base, bo;
-before(async () => {
-  bo = createBackoffice();
-  await new Promise((r) => bo.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${bo.server.address().port}`;
-});
-after(() => bo.server.close());
+const server = useBackoffice();
 
-const post = (path, body, headers = {}) => fetch(base + path, { method: 'POST', body: JSON.stringify(body), headers });
+const post = (path, body, headers = {}) => fetch(server.base + path, { method: 'POST', body: JSON.stringify(body), headers });
 
 async function signIn() {
   const res = await post('/QW/API', { Command: 'Authenticate', UserID: DEMO.email, Password: DEMO.password, DB: DEMO.db });
@@ -23,7 +17,7 @@ test('ReportError keeps the report of a signed-in device and refuses one without
   const token = await signIn();
   const ok = await post('/QW/API', { Command: 'ReportError', App: 'Tarnwick Version: 3.2.7', Error: 'Error: boom' }, { Authorization: 'bearer ' + token });
   assert.equal((await ok.json()).success, true);
-  assert.deepEqual(bo.store.data.errorReports.map((r) => r.error), ['Error: boom']);
+  assert.deepEqual(server.bo.store.data.errorReports.map((r) => r.error), ['Error: boom']);
   assert.equal((await post('/QW/API', { Command: 'ReportError', Error: 'x' })).status, 401);
 });
 

@@ -1,19 +1,13 @@
 // Checks of the test back office itself, run with node's own test runner.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createBackoffice } from './server.mjs';
+import { useBackoffice } from './test-server.mjs';
 import { DEMO } from './seed.mjs';
 
-let base, bo;
-before(async () => {
-  bo = createBackoffice();
-  await new Promise((r) => bo.server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${bo.server.address().port}`;
-});
-after(() => bo.server.close());
+const server = useBackoffice();
 
 const api = (body, headers = {}) =>
-  fetch(base + '/QW/API', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers });
+  fetch(server.base + '/QW/API', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers });
 
 test('an unreadable body gets an error envelope, not a crash', async () => {
   const res = await api('{not json');
@@ -33,17 +27,15 @@ test('sign-in gives a state record and a token in X-JWT; a wrong password is ref
 });
 
 test('a command without a valid token is refused with 401', async () => {
-  bo.store.data.users; // keep the store alive
-  const { commands } = await import('./commands/index.mjs');
-  commands.Ping ??= () => ({ success: true });
-  assert.equal((await api({ Command: 'Ping' }, { Authorization: 'bearer nope' })).status, 401);
+  assert.equal((await api({ Command: 'ReportError', Error: 'x' }, { Authorization: 'bearer nope' })).status, 401);
+  assert.equal((await api({ Command: 'ReportError', Error: 'x' })).status, 401);
 });
 
 test('armed faults: status, garbage, no reply', async () => {
-  bo.switches.add({ command: 'Authenticate', mode: 'status', status: 500 });
+  server.bo.switches.add({ command: 'Authenticate', mode: 'status', status: 500 });
   assert.equal((await api({ Command: 'Authenticate' })).status, 500);
-  bo.switches.add({ command: 'Authenticate', mode: 'garbage' });
+  server.bo.switches.add({ command: 'Authenticate', mode: 'garbage' });
   await assert.rejects((await api({ Command: 'Authenticate' })).json());
-  bo.switches.add({ command: 'Authenticate', mode: 'noreply' });
+  server.bo.switches.add({ command: 'Authenticate', mode: 'noreply' });
   await assert.rejects(api({ Command: 'Authenticate' }));
 });

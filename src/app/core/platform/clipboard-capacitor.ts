@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Clipboard } from '@capacitor/clipboard';
 import { SystemClipboard } from './clipboard';
 
 @Injectable()
 export class CapacitorSystemClipboard extends SystemClipboard {
-  writeText(text: string): Promise<void> {
+  async writeText(text: string): Promise<void> {
+    // Loaded on first use: copying is rare and the first page should not wait for it.
+    const { Clipboard } = await import('@capacitor/clipboard');
     return Clipboard.write({ string: text });
   }
 }

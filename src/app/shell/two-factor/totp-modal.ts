@@ -1,47 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CODE_ENTRY_IMPORTS, CODE_ENTRY_TEMPLATE } from './code-entry-template';
 import { AUTHENTICATOR_CODE_MESSAGE, TwoFactorDialog } from './two-factor-dialog';
 
 /** The second factor by the current code of the user's authenticator app. */
 @Component({
   selector: 'page-totp',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput, IonIcon],
+  imports: CODE_ENTRY_IMPORTS,
   styleUrl: './two-factor-dialog.scss',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title> Two Factor Authentication </ion-title>
-        <ion-buttons slot="end"><ion-button (click)="dismiss()"> Close </ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p> Please enter the current code from your Authenticator App. </p>
-      <ion-item>
-        <ion-input
-          type="text"
-          inputmode="numeric"
-          autocomplete="one-time-code"
-          placeholder="Enter Code"
-          [(ngModel)]="Code"
-          (keyup.enter)="submit()"
-        ></ion-input>
-      </ion-item>
-      <ion-button expand="block" (click)="submit()">
-        <ion-icon slot="start" name="log-in-outline"></ion-icon>Submit
-      </ion-button>
-    </ion-content>
-  `,
+  template: CODE_ENTRY_TEMPLATE,
 })
 export class TotpModal extends TwoFactorDialog {
+  protected readonly prompt = 'Please enter the current code from your Authenticator App.';
   protected readonly emptyCodeMessage = AUTHENTICATOR_CODE_MESSAGE;
 }
