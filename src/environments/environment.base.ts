@@ -14,8 +14,6 @@ export const baseEnvironment = {
     { display: 'Staging', value: 'staging.quarrow.example' },
     { display: 'Development', value: 'development.quarrow.example' },
   ] as { display: string; value: string }[],
-  /** Scheme used for every server host; the test back office is plain http. */
-  serverScheme: 'https',
   /** The IP-geolocation service that preselects the sign-in region; its `check` operation is asked. Empty: no lookup. */
   ipGeoUrl: '',
   /** That service's access key (32 hex digits), given by the build, never written in the code. */

@@ -5,7 +5,6 @@ export const environment: typeof baseEnvironment = {
   ...baseEnvironment,
   production: false,
   servers: [...baseEnvironment.servers, { display: 'localhost', value: baseEnvironment.devHost }],
-  serverScheme: 'http',
   // A fresh install of a development build talks to the test back office until another server is chosen.
   defaultServerHost: baseEnvironment.devHost,
 };
