@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { createStore } from './store.mjs';
 import { commands } from './commands/index.mjs';
 import { Switches } from './switches.mjs';
+import { decodeParams } from './multipart.mjs';
+import { handleFile, isFileRoute } from './files.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -88,9 +90,10 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
 
   async function handleApi(req, res, cors) {
     let params;
-    const raw = (await readBody(req)).toString('utf8');
+    let files;
+    const body = req.method === 'GET' ? null : await readBody(req);
     try {
-      params = JSON.parse(raw);
+      ({ params, files } = decodeParams(req, body));
       if (!params || typeof params !== 'object' || Array.isArray(params)) throw new Error('not an object');
     } catch {
       return sendJson(res, 200, { success: false, errorText: 'Bad Request', errorDetails: 'The request body is not a JSON object.' }, cors);
@@ -105,6 +108,7 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
         'x-appinstanceid': req.headers['x-appinstanceid'] ?? null,
       },
       params: redact(params),
+      files: files.map(({ field, name, size }) => ({ field, name, size })),
       at: Date.now(),
     });
     if (received.length > 500) received.shift();
@@ -129,7 +133,9 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
     if (!handler) {
       return sendJson(res, 200, { success: false, errorText: 'Unknown Command', errorDetails: `The command "${command}" is not known.` }, cors);
     }
-    const ctx = { store, req, params, headers: { ...cors } };
+    // Only a picture address may be fetched with GET; every operation is a POST.
+    if (req.method === 'GET' && !handler.get) return sendJson(res, 405, { success: false, errorText: 'POST only' }, cors);
+    const ctx = { store, req, params, files, headers: { ...cors } };
     if (!handler.public) {
       const session = store.sessionFor(req.headers['authorization']);
       if (!session) return sendJson(res, 401, { success: false, errorText: 'Invalid Token' }, cors);
@@ -143,6 +149,10 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
       return sendJson(res, 500, { success: false, errorText: 'Server Error', errorDetails: String(err?.message ?? err) }, cors);
     }
     if (answer && answer.httpStatus) return sendJson(res, answer.httpStatus, answer.body, { ...ctx.headers });
+    if (answer && answer.raw) {
+      res.writeHead(200, { 'Content-Type': answer.contentType, 'X-Content-Type-Options': 'nosniff', ...ctx.headers });
+      return res.end(answer.raw);
+    }
     return sendJson(res, 200, answer, ctx.headers);
   }
 
@@ -186,9 +196,10 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
       }
       if (pathname.startsWith('/__backoffice/')) return await handleControl(req, res, pathname);
       if (pathname === '/QW/API') {
-        if (req.method !== 'POST') return sendJson(res, 405, { success: false, errorText: 'POST only' }, cors);
+        if (req.method !== 'POST' && req.method !== 'GET') return sendJson(res, 405, { success: false, errorText: 'POST only' }, cors);
         return await handleApi(req, res, cors);
       }
+      if (isFileRoute(pathname)) return handleFile(req, res, { store, cors });
       if (pathname.startsWith('/QW/')) return sendJson(res, 404, { success: false, errorText: 'Not found' }, cors);
       return serveStatic(root, req, res);
     } catch (err) {

@@ -4,5 +4,12 @@ import { authCommands } from './auth.mjs';
 import { accountCommands } from './account.mjs';
 import { menuCommands } from './menus.mjs';
 import { reportCommands } from './report.mjs';
+import { shellCommands } from './shell.mjs';
+import { attachmentCommands } from './attachments.mjs';
+import { pmCommands } from './pm.mjs';
+import { srCommands } from './sr.mjs';
+import { assetCommands } from './assets.mjs';
+import { facilityCommands } from './facilities.mjs';
+import { recordCommands } from './records.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands };

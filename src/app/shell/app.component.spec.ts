@@ -7,9 +7,12 @@ import { Observable, of } from 'rxjs';
 import { ApiResponse } from '../core/api/api-types';
 import { LoginService } from '../core/data/login-service';
 import { MenuService } from '../core/data/menu.service';
+import { PMService } from '../core/data/pm.service';
+import { SRService } from '../core/data/sr.service';
 import { Events } from '../core/events/events';
 import { FakeDevice } from '../core/platform/testing/fake-device';
 import { FakeAppLinks } from '../core/platform/testing/fake-links';
+import { FakePushMessaging } from '../core/platform/testing/fake-push';
 import { FakeSplash } from '../core/platform/testing/fake-splash';
 import { provideFakePlatform } from '../core/platform/testing/provide-fake-platform';
 import { AppState } from '../core/state/app-state';
@@ -27,7 +30,11 @@ async function setup(before?: () => void) {
     switchToDB: vi.fn((_token: string): Observable<ApiResponse> => of({ success: true, record: { ...ADMIN, CurrentDB: 'TRAIN' } })),
     isError: vi.fn((answer: any) => (answer?.success === true ? 0 : 1)),
     displayMsg: vi.fn(),
+    showToast: vi.fn(() => false),
+    logout: vi.fn(async () => true),
   };
+  const srService = { getList: vi.fn((_page: number, _filter: any): Observable<ApiResponse> => of({ success: true, rows: [{ ID: 12 }] })) };
+  const pmService = { getList: vi.fn((_page: number, _filter: any): Observable<ApiResponse> => of({ success: true, rows: [{ ID: 7 }] })) };
   const alertCtrl = { create: vi.fn(async (opts: any) => ({ opts, present: vi.fn() })) };
   TestBed.configureTestingModule({
     providers: [
@@ -35,6 +42,8 @@ async function setup(before?: () => void) {
       provideRouter([]),
       { provide: LoginService, useValue: login },
       { provide: MenuService, useValue: { initMenus: vi.fn() } },
+      { provide: SRService, useValue: srService },
+      { provide: PMService, useValue: pmService },
       { provide: Toast, useValue: { show: vi.fn() } },
       { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
       { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
@@ -46,6 +55,7 @@ async function setup(before?: () => void) {
   await appState.ensureStateReady();
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   await vi.advanceTimersByTimeAsync(0);
   return {
@@ -53,6 +63,8 @@ async function setup(before?: () => void) {
     appState,
     router,
     login,
+    srService,
+    pmService,
     alertCtrl,
     events: TestBed.inject(Events),
     splash: TestBed.inject(FakeSplash),
@@ -265,5 +277,172 @@ describe('AppComponent database switch', () => {
     expect(appState.getCurrentDB()).toBe('DEMO');
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(then).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppComponent links', () => {
+  const SIGNED_IN = { ...ADMIN, Token: 'tok-demo', JWT: 'jwt-demo' };
+
+  it.each([
+    { name: 'a service request link of this database', url: 'tarnwick://x/service_request?ID=12&token=tok-demo', route: '/servicerequest/12' },
+    { name: 'a PM event link without a token', url: 'https://ca.quarrow.example/pm_event?ID=7', route: '/pm_event/7' },
+  ])('$name opens the record at once, without a database switch', async ({ url, route }) => {
+    const { app, appState, login, router, srService, pmService } = await setup();
+    await appState.initAppState(SIGNED_IN);
+    app.openedFromUrl(url);
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith(route));
+    expect(login.switchToDB).not.toHaveBeenCalled();
+    const lookups = [...srService.getList.mock.calls, ...pmService.getList.mock.calls];
+    expect(lookups).toEqual([route.includes('pm_event') ? [1, { EventID: '7' }] : [1, { ID: '12' }]]);
+    expect(router.navigateByUrl).toHaveBeenCalledWith(route);
+  });
+
+  it("switches through the server to the link's database, shows its dashboard, and opens the record 1000 ms later", async () => {
+    const { app, appState, login, router, srService } = await setup();
+    await appState.initAppState(SIGNED_IN);
+    app.openedFromUrl('tarnwick://x/service_request?ID=12&token=tok-train');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(login.switchToDB).toHaveBeenCalledWith('tok-train');
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/dashboard');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(srService.getList).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenLastCalledWith('/servicerequest/12'));
+  });
+
+  it('does not open the record when the database switch is refused', async () => {
+    const { app, appState, login, srService } = await setup();
+    await appState.initAppState(SIGNED_IN);
+    login.switchToDB.mockReturnValue(of({ success: false, errorText: 'Switch Failed', errorDetails: 'No access' }));
+    app.openedFromUrl('tarnwick://x/service_request?ID=12&token=forged');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(login.isError).toHaveBeenCalled();
+    expect(srService.getList).not.toHaveBeenCalled();
+    expect(appState.get('Token')).toBe('tok-demo');
+  });
+
+  it.each([
+    { name: 'a record the user cannot see', answer: { success: true, rows: [] }, alerted: false },
+    { name: 'a refused lookup', answer: { success: false, errorText: 'Error', errorDetails: 'No' }, alerted: true },
+  ])('stays put for $name', async ({ answer, alerted }) => {
+    const { app, appState, login, router, srService } = await setup();
+    await appState.initAppState(SIGNED_IN);
+    srService.getList.mockReturnValue(of(answer as ApiResponse));
+    app.openedFromUrl('tarnwick://x/service_request?ID=99');
+    await vi.waitFor(() => expect(login.isError).toHaveBeenCalled());
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(login.isError.mock.results.some((r) => r.value === 1)).toBe(alerted);
+  });
+
+  it.each([
+    { name: 'while signed out', state: ADMIN, url: 'tarnwick://x/service_request?ID=12', toast: false },
+    { name: 'without an ID', state: SIGNED_IN, url: 'tarnwick://x/service_request?token=tok-demo', toast: false },
+    { name: 'of another scheme', state: SIGNED_IN, url: 'evil://x/service_request?ID=12&token=t', toast: false },
+    { name: 'of a staging server on a production one', state: SIGNED_IN, url: 'https://staging.quarrow.example/service_request?ID=12', toast: true },
+  ])('does nothing with a record link $name', async ({ state, url, toast }) => {
+    const { app, appState, login, router, srService } = await setup();
+    await appState.initAppState(state);
+    app.openedFromUrl(url);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(srService.getList).not.toHaveBeenCalled();
+    expect(login.switchToDB).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(login.showToast.mock.calls).toEqual(toast ? [['That link is not supported as is for another Server.']] : []);
+  });
+
+  it('hands the sign-on return on as SSO, and only the exact return link', async () => {
+    const { app, events } = await setup();
+    const sso = vi.fn();
+    events.on('SSO', sso);
+    app.openedFromUrl('https://ca.quarrow.example//SSO?JWT=forged');
+    app.openedFromUrl('tarnwick://x/service_request?ID=1&JWT=forged');
+    app.openedFromUrl('tarnwick://SSO?JWT=abc');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sso.mock.calls).toEqual([[{ JWT: 'abc' }]]);
+  });
+
+  it.each([
+    { name: 'while signed in: logs out first', state: SIGNED_IN, url: 'tarnwick://reset?ResetKey=k1&UserID=u', server: 'ca.quarrow.example', loggedOut: true },
+    { name: 'of another known server: moves there', state: ADMIN, url: 'https://UK.quarrow.example/reset?ResetKey=k1&UserID=u', server: 'uk.quarrow.example', loggedOut: false },
+  ])('opens a password-reset link $name', async ({ state, url, server, loggedOut }) => {
+    const { app, appState, login, router, events } = await setup();
+    await appState.initAppState(state);
+    appState.setServer('ca.quarrow.example');
+    const splash = vi.fn();
+    events.on('hide_splash', splash);
+    app.openedFromUrl(url);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(splash).toHaveBeenCalled();
+    expect(login.logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
+    expect(appState.getServer()).toBe(server);
+    expect(router.navigate).toHaveBeenCalledWith(['/changepassword'], { queryParams: { ResetKey: 'k1', UserID: 'u' } });
+  });
+
+  it('ignores a reset link that would move the app to an unknown server, and never logs a link', async () => {
+    const { app, appState, login, router } = await setup();
+    await appState.initAppState(SIGNED_IN);
+    appState.setServer('ca.quarrow.example');
+    const log = vi.spyOn(console, 'log');
+    app.openedFromUrl('tarnwick://evil.example/reset?ResetKey=secret-key');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(login.logout).not.toHaveBeenCalled();
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(appState.getServer()).toBe('ca.quarrow.example');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-key');
+  });
+});
+
+describe('AppComponent push notifications', () => {
+  const native = () => TestBed.inject(FakeDevice).asNative('android');
+
+  it('registers on a device and keeps the registration token', async () => {
+    const { appState } = await setup(native);
+    const push = TestBed.inject(FakePushMessaging);
+    expect(push.calls).toEqual(['removeAllListeners', 'requestPermission', 'register']);
+    push.deliverToken('reg-1');
+    push.deliverToken('reg-2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appState.getLocal('PushRegistration_id')).toBe('reg-2');
+  });
+
+  it.each([
+    { name: 'in a desktop browser', before: undefined },
+    {
+      name: 'when the permission request fails',
+      before: () => {
+        native();
+        TestBed.inject(FakePushMessaging).permissionFailure = new Error('no');
+      },
+    },
+  ])('registers nothing $name', async ({ before }) => {
+    await setup(before);
+    const push = TestBed.inject(FakePushMessaging);
+    expect(push.calls).not.toContain('register');
+    expect(push.listenerCount).toBe(0);
+  });
+
+  it('shows a received notification as a text toast 100 ms later, with its link', async () => {
+    const { toast } = await setup(native);
+    const push = TestBed.inject(FakePushMessaging);
+    push.deliverNotice({ id: '1', data: { message: '<img src=x onerror=alert(1)> due', displayToast: '1', displayDuration: 0, url: 'tarnwick://x/pm_event?ID=7' } });
+    push.deliverNotice({ id: '2', data: { message: 'quiet', displayToast: 0 } });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(toast.show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toast.show.mock.calls).toEqual([
+      ['&lt;img src=x onerror=alert(1)&gt; due', 'primary', 0, 'chatbox-ellipses-outline', 'tarnwick://x/pm_event?ID=7'],
+    ]);
+  });
+
+  it("opens a tapped notification's link 700 ms later", async () => {
+    const { app } = await setup(native);
+    const opened = vi.spyOn(app, 'openedFromUrl');
+    const push = TestBed.inject(FakePushMessaging);
+    push.deliverAction({ actionId: 'tap', notification: { id: '1', data: { aps: { data: { url: 'tarnwick://x/pm_event?ID=7' } } } } });
+    push.deliverAction({ actionId: 'tap', notification: { id: '2', data: { message: 'no link' } } });
+    await vi.advanceTimersByTimeAsync(699);
+    expect(opened).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened.mock.calls).toEqual([['tarnwick://x/pm_event?ID=7']]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Component, Injector, ViewEncapsulation, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,6 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Observable } from 'rxjs';
+import { ApiResponse } from '../core/api/api-types';
 import { LoginService } from '../core/data/login-service';
 import { MenuService } from '../core/data/menu.service';
 import { Events } from '../core/events/events';
@@ -21,9 +23,13 @@ import { Device } from '../core/platform/device';
 import { DeviceFiles } from '../core/platform/files';
 import { SoftKeyboard } from '../core/platform/keyboard';
 import { AppLinks } from '../core/platform/links';
+import { PushMessaging } from '../core/platform/push';
 import { Splash } from '../core/platform/splash';
 import { AppState } from '../core/state/app-state';
 import { Toast } from '../core/ui/toast';
+import { DeepLink, isOtherServerKind, parseDeepLink } from './links/deep-link';
+import { readPushNotice, tappedLink } from './links/push-notice';
+import { loginServers } from './login/servers';
 import { menuPageAnimation, splashEnterAnim, splashLeaveAnim } from './animations';
 import { asText } from '../core/ui/server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
@@ -39,6 +45,9 @@ const SPLASH_FALLBACK_MS = 4000;
 const LAUNCH_LINK_DELAY_MS = 600;
 const RESUME_DELAY_MS = 1000;
 const RESUME_START_DELAY_MS = 500;
+const LINK_AFTER_SWITCH_MS = 1000;
+const PUSH_TOAST_DELAY_MS = 100;
+const PUSH_TAP_DELAY_MS = 700;
 
 /**
  * The app root: the splash until the first page is ready, the side menu, the router outlet, the
@@ -58,6 +67,8 @@ export class AppComponent {
   private readonly toast = inject(Toast);
   private readonly login = inject(LoginService);
   private readonly menus = inject(MenuService);
+  private readonly injector = inject(Injector);
+  private readonly push = inject(PushMessaging);
   private readonly device = inject(Device);
   private readonly splash = inject(Splash);
   private readonly links = inject(AppLinks);
@@ -111,6 +122,8 @@ export class AppComponent {
       });
     });
     this.events.on('open_from_url', (url) => this.openedFromUrl(url));
+    // The push token goes into the local map, which is open only now.
+    await this.initPushNotifications();
   }
 
   private hideSplash(): void {
@@ -120,8 +133,117 @@ export class AppComponent {
       .finally(() => this.showSplash.set(false));
   }
 
-  /** Every link that opens the app arrives here: the launch link, a link opening the running app and a toast's "View". */
-  openedFromUrl(_url: string): void {}
+  // ---- links that open the app ----
+
+  /**
+   * Every link that opens the app arrives here: the launch link, a link opening the running app, a tapped
+   * notification and a toast's "View". Links are never logged: a reset link carries its key.
+   */
+  openedFromUrl(url: string): void {
+    if (!url) return;
+    const link = parseDeepLink(url, this.knownHosts());
+    switch (link.kind) {
+      case 'sso':
+        void this.device.ready().then(() => this.events.emit('SSO', link.params));
+        return;
+      case 'reset':
+        void this.openResetLink(link);
+        return;
+      case 'record':
+        this.openRecordLink(link, url);
+        return;
+      default:
+        console.log('A link of a kind or server this app does not open was ignored');
+    }
+  }
+
+  /** The servers a link may name: the sign-in choices and the one in use. */
+  private knownHosts(): string[] {
+    return [...loginServers(this.device.isNative()).map((s) => s.value), this.appState.getServer()].map((h) => h.toLowerCase());
+  }
+
+  private async openResetLink(link: Extract<DeepLink, { kind: 'reset' }>): Promise<void> {
+    this.events.emit('hide_splash');
+    if (this.appState.isLoggedIn()) await this.login.logout().catch(logFailure('log out'));
+    if (link.host && link.host !== this.appState.getServer().toLowerCase()) this.appState.setServer(link.host);
+    await this.router.navigate(['/changepassword'], { queryParams: link.params }).catch(logFailure('open the password change'));
+  }
+
+  private openRecordLink(link: Extract<DeepLink, { kind: 'record' }>, url: string): void {
+    if (!this.appState.isLoggedIn()) return;
+    if (isOtherServerKind(link.host, this.appState.getServer())) {
+      this.login.showToast('That link is not supported as is for another Server.');
+      return;
+    }
+    // The server decides whether the token names one of the user's databases.
+    if (link.token && link.token !== this.appState.get('Token')) {
+      this.switchDatabase(link.token, () => setTimeout(() => this.showItem(url), LINK_AFTER_SWITCH_MS));
+    } else {
+      this.showItem(url);
+    }
+  }
+
+  showItem(url: string): void {
+    const link = parseDeepLink(url, this.knownHosts());
+    if (link.kind !== 'record' || !link.id) return;
+    if (link.record === 'sr') this.showSR(link.id);
+    else this.showPM(link.id);
+  }
+
+  // The record services load with the first link, not with the app.
+  showSR(id: string): void {
+    const list = import('../core/data/sr.service').then((m) => this.injector.get(m.SRService).getList(1, { ID: id }));
+    void this.openIfVisible(list, '/servicerequest/' + encodeURIComponent(id));
+  }
+
+  showPM(id: string): void {
+    const list = import('../core/data/pm.service').then((m) => this.injector.get(m.PMService).getList(1, { EventID: id }));
+    void this.openIfVisible(list, '/pm_event/' + encodeURIComponent(id));
+  }
+
+  /** Opens the record's page only when the list the user may see holds it. */
+  private async openIfVisible(request: Promise<Observable<ApiResponse>>, route: string): Promise<void> {
+    const list = await request.catch((err) => {
+      logFailure('load the record service')(err);
+      return null;
+    });
+    list?.subscribe({
+      next: (answer) => {
+        if (this.login.isError(answer)) return;
+        if (answer.rows?.length) void this.router.navigateByUrl(route).catch(logFailure('open the record'));
+      },
+      error: logFailure('look up the record of a link'),
+    });
+  }
+
+  // ---- push notifications ----
+
+  async initPushNotifications(): Promise<void> {
+    if (!this.device.isNative()) return;
+    await this.push.removeAllListeners().catch(logFailure('remove the push listeners'));
+    try {
+      await this.push.requestPermission();
+    } catch (err) {
+      console.log('PushNotification Permission was denied: ', err);
+      return;
+    }
+    this.push.onRegistration((token) => void this.appState.setLocal('PushRegistration_id', token).catch(logFailure('store the push token')));
+    this.push.onRegistrationError((error) => console.log('Push registration failed', error));
+    this.push.onNotificationReceived((notice) => {
+      const shown = readPushNotice(notice);
+      if (!shown.displayToast) return;
+      // The sender's text is shown as text, whatever markup it holds.
+      setTimeout(
+        () => this.toast.show(asText(shown.text), 'primary', shown.duration, 'chatbox-ellipses-outline', shown.url),
+        PUSH_TOAST_DELAY_MS,
+      );
+    });
+    this.push.onActionPerformed((action) => {
+      const url = tappedLink(action);
+      if (url) setTimeout(() => this.openedFromUrl(url), PUSH_TAP_DELAY_MS);
+    });
+    await this.push.register().catch(logFailure('register for push notifications'));
+  }
 
   // ---- view queries ----
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, blobToBase64 } from './base64';
-import { DeviceFiles, FileFolder, FileLocation, FileTransferError, FileUpload, UploadProgress, UploadRequest } from './files';
+import { DeviceFiles, FileFolder, FileInfo, FileLocation, FileTransferError, FileUpload, UploadProgress, UploadRequest } from './files';
 import { PlatformUnavailableError } from './unavailable';
 
 const DIRECTORIES: Record<FileFolder, Directory> = {
@@ -10,6 +10,7 @@ const DIRECTORIES: Record<FileFolder, Directory> = {
   cache: Directory.Cache,
   temporary: Directory.Temporary,
   external: Directory.External,
+  library: Directory.Library,
 };
 
 // Long enough for the new window to have read the object address it was given.
@@ -33,6 +34,16 @@ export class CapacitorDeviceFiles extends DeviceFiles {
 
   async deleteFile(location: FileLocation): Promise<void> {
     await Filesystem.deleteFile(where(location));
+  }
+
+  async stat(location: FileLocation): Promise<FileInfo> {
+    const { type, size } = await Filesystem.stat(where(location));
+    return { type, size };
+  }
+
+  async freeSpace(): Promise<number> {
+    // None of the installed plugins reports it.
+    throw new PlatformUnavailableError('Reading the free storage space');
   }
 
   async getUri(location: FileLocation): Promise<string> {

@@ -1,5 +1,5 @@
 /** The app's own folders; which place on the device each one is belongs to the platform. */
-export type FileFolder = 'documents' | 'cache' | 'temporary' | 'external';
+export type FileFolder = 'documents' | 'cache' | 'temporary' | 'external' | 'library';
 
 /** A file inside one of the app's folders, or, without a folder, a full file address such as "file:///...". */
 export interface FileLocation {
@@ -34,6 +34,12 @@ export interface UploadRequest {
   headers?: Record<string, string>;
 }
 
+export interface FileInfo {
+  type: 'file' | 'directory';
+  /** In bytes. */
+  size: number;
+}
+
 export interface UploadProgress {
   sent: number;
   /** Absent while the size of the whole body is not known. */
@@ -54,6 +60,10 @@ export abstract class DeviceFiles {
   /** The file's content as Base64. */
   abstract readFile(location: FileLocation): Promise<string>;
   abstract deleteFile(location: FileLocation): Promise<void>;
+  /** Whether the address is a file or a folder, and its size; rejects when nothing is there. */
+  abstract stat(location: FileLocation): Promise<FileInfo>;
+  /** Bytes free on the device's storage; rejects where the platform cannot tell. */
+  abstract freeSpace(): Promise<number>;
   /** The full address of a file or folder, e.g. to hand it to another app. */
   abstract getUri(location: FileLocation): Promise<string>;
   /** Downloads the address into the file with these request headers; gives the file's address. */

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../placeholder-page/load-placeholder';
 
-export const aboutRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const aboutRoutes: Routes = [{ path: '', loadComponent: () => import('./about-page').then((m) => m.AboutPage) }];

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../placeholder-page/load-placeholder';
 
-export const databasesRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const databasesRoutes: Routes = [{ path: '', loadComponent: () => import('./databases-page').then((m) => m.DatabasesPage) }];

@@ -1,4 +1,4 @@
-import { DeviceFiles, FileLocation, FileTransferError, FileUpload, UploadProgress, UploadRequest } from '../files';
+import { DeviceFiles, FileInfo, FileLocation, FileTransferError, FileUpload, UploadProgress, UploadRequest } from '../files';
 
 export interface FakeUpload {
   request: UploadRequest;
@@ -21,6 +21,8 @@ export class FakeDeviceFiles extends DeviceFiles {
   readonly opened: { uri: string; mimeType: string }[] = [];
   readonly openedApps: string[] = [];
   readonly openable = new Set<string>();
+  /** What `freeSpace` answers; null makes it reject. */
+  free: number | null = null;
 
   static uri({ path, folder }: FileLocation): string {
     return folder ? `${folder}/${path}` : path;
@@ -40,6 +42,19 @@ export class FakeDeviceFiles extends DeviceFiles {
 
   async deleteFile(location: FileLocation): Promise<void> {
     if (!this.files.delete(FakeDeviceFiles.uri(location))) throw new Error('File does not exist.');
+  }
+
+  async stat(location: FileLocation): Promise<FileInfo> {
+    const uri = FakeDeviceFiles.uri(location);
+    const content = this.files.get(uri);
+    if (content !== undefined) return { type: 'file', size: Math.floor((content.replace(/=+$/, '').length * 3) / 4) };
+    if ([...this.files.keys()].some((key) => key.startsWith(uri + '/'))) return { type: 'directory', size: 0 };
+    throw new Error('File does not exist.');
+  }
+
+  async freeSpace(): Promise<number> {
+    if (this.free === null) throw new Error('Free space unknown');
+    return this.free;
   }
 
   async getUri(location: FileLocation): Promise<string> {

@@ -1,0 +1,69 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { authInterceptor } from '../../api/auth.interceptor';
+import { OfflineService } from '../../offline/offline-service';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { AppState } from '../../state/app-state';
+import { Toast } from '../../ui/toast';
+
+/** What the data-service tests work with: the real pipeline and the real offline store over fakes. */
+export interface StoreRig {
+  http: HttpTestingController;
+  appState: AppState;
+  store: OfflineService;
+  alerts: { subHeader?: string; message?: string }[];
+  /** The parsed body of every open request whose `Command` is this one (taken off the open list). */
+  open(command: string): TestRequest[];
+  /** The one request of this command, once it has been sent. */
+  next(command: string): Promise<TestRequest>;
+  /** The rows of the record table as they lie in the database, `Data` parsed. */
+  rows(type?: string): Promise<Record<string, any>[]>;
+}
+
+/** A desktop browser signed in to "DEMO"; the store runs on the real engine, in memory. */
+export async function storeRig(): Promise<StoreRig> {
+  const alerts: StoreRig['alerts'] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClientTesting(),
+      provideFakePlatform(),
+      { provide: Toast, useValue: { show: () => undefined } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (opts: StoreRig['alerts'][number]) => {
+            alerts.push(opts);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const appState = TestBed.inject(AppState);
+  await appState.ensureStateReady();
+  await appState.setLocal('CurrentDB', 'DEMO');
+  const http = TestBed.inject(HttpTestingController);
+  const store = TestBed.inject(OfflineService);
+  const open = (command: string) => http.match((r) => typeof r.body === 'string' && JSON.parse(r.body).Command === command);
+  const next = async (command: string) => {
+    // The request may wait on store work that runs on real timers.
+    for (let tries = 0; tries < 200; tries++) {
+      const [req] = open(command);
+      if (req) return req;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error('No ' + command + ' request was sent');
+  };
+  const rows = async (type?: string) => {
+    const db = await store.getDB();
+    const all = await db!.query(`SELECT * FROM "${store.Record_Table}" ORDER BY "ID"`);
+    return all.filter((r) => !type || r['RecordName'] === type).map((r) => ({ ...r, Data: JSON.parse(String(r['Data'])) }));
+  };
+  return { http, appState, store, alerts, open, next, rows };
+}
+
+/** The JSON text a request posted. */
+export const body = (req: TestRequest) => req.request.body as string;
