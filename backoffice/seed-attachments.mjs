@@ -51,6 +51,7 @@ export function seedAttachments() {
     attachmentRow({ AttachID: 'A5', Type: 'PM_Event', ID: 2001, name: 'checklist.txt', content: text('Check the filters.\n') }),
     attachmentRow({ AttachID: 'A6', Type: 'Task', ID: 3001, name: 'procedure.pdf', content: PDF }),
     attachmentRow({ AttachID: 'A7', Type: 'Facility', ID: 401, name: 'front.png', content: PIXEL_PNG, Sequence: 1 }),
+    attachmentRow({ AttachID: 'A9', Type: 'Facility', ID: 421, name: 'boiler-bay.png', content: PIXEL_PNG, Sequence: 1 }),
     attachmentRow({ AttachID: 'A8', Type: 'Company', ID: 0, name: 'Safety manual.pdf', content: PDF }),
   ];
 }

@@ -109,9 +109,9 @@ export function seedPM() {
       question(6005, 3, 1, 'Retired question'),
     ],
     parts: [
-      { ID: 801, Name: 'Burner nozzle', PartNumber: 'BN-10', Supplier: 'Acme', Warehouse: 'WH1', BinLocation: 'A1', Cost: 12.5, Units: 'Each', OnHand: 8 },
-      { ID: 802, Name: 'Alarm battery', PartNumber: 'AB-9V', Supplier: 'Acme', Warehouse: 'WH1', BinLocation: 'B4', Cost: 4, Units: 'Each', OnHand: 40 },
-      { ID: 803, Name: 'Filter cartridge', PartNumber: 'FC-200', Supplier: 'Blue Pipes Ltd', Warehouse: 'WH2', BinLocation: 'C2', Cost: 18, Units: 'Each', OnHand: 3 },
+      { ID: 801, Name: 'Burner nozzle', PartNumber: 'BN-10', Supplier: 'Acme', Warehouse: 'WH1', BinLocation: 'A1', Cost: 12.5, Units: 'Each', QtyOnHand: 8 },
+      { ID: 802, Name: 'Alarm battery', PartNumber: 'AB-9V', Supplier: 'Acme', Warehouse: 'WH1', BinLocation: 'B4', Cost: 4, Units: 'Each', QtyOnHand: 40 },
+      { ID: 803, Name: 'Filter cartridge', PartNumber: 'FC-200', Supplier: 'Blue Pipes Ltd', Warehouse: 'WH2', BinLocation: 'C2', Cost: 18, Units: 'Each', QtyOnHand: 3 },
     ],
     eventParts: [{ ID: 901, EventID: 2002, PartID: 801, Name: 'Burner nozzle', PartNumber: 'BN-10', Qty: 1, Cost: 12.5 }],
     taskAssets: [

@@ -53,10 +53,26 @@ function facilities() {
 
 /** The form fields of a facility item, as the server describes them. */
 const FACILITY_FIELDS = [
-  { name: 'Name', label: 'Name', fieldType: '1', required: true },
-  { name: 'QRCode', label: 'QR Code', fieldType: '1' },
-  { name: 'Address', label: 'Address', fieldType: '1' },
-  { name: 'FacilityPath', label: 'Path', fieldType: '1', readOnly: true },
+  { name: 'Name', label: 'Name', fieldType: '', required: true },
+  { name: 'QRCode', label: 'QR Code', fieldType: '' },
+  { name: 'Address', label: 'Address', fieldType: '' },
+  { name: 'City', label: 'City', fieldType: '' },
+  { name: 'Province', label: 'Province', fieldType: '' },
+  { name: 'Postal', label: 'Postal Code', fieldType: '' },
+  { name: 'FacilityPath', label: 'Path', fieldType: '', readOnly: true },
+  { name: 'Upkeep', label: 'Upkeep', fieldType: '12', bgColor: 'light' },
+  { name: 'Description', label: 'Description', fieldType: '7' },
+  { name: 'FacilityZone', label: 'Zone', fieldType: '20' },
+  {
+    name: 'Condition',
+    label: 'Condition',
+    fieldType: '4',
+    list: [{ value: 'G', display: 'Good' }, { value: 'F', display: 'Fair' }, { value: 'P', display: 'Poor' }],
+  },
+  { name: 'InService', label: 'In Service', fieldType: '11' },
+  { name: 'LastInspection', label: 'Last Inspection', fieldType: '5' },
+  { name: 'Floors', label: 'Floors', fieldType: '2' },
+  { name: 'ReplacementCost', label: 'Replacement Cost', fieldType: '9' },
 ];
 
 function meterReadings() {

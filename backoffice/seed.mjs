@@ -3,6 +3,7 @@ import { seedAttachments } from './seed-attachments.mjs';
 import { seedPM } from './seed-pm.mjs';
 import { seedSR } from './seed-sr.mjs';
 import { seedRecords } from './seed-records.mjs';
+import { seedWidgets } from './seed-widgets.mjs';
 export const DEMO = { email: 'demo@tarnwick.test', password: 'demo1234', db: 'DEMO' };
 
 /** Further demo accounts, one for each way a sign-in can go. */
@@ -141,6 +142,7 @@ export function seed() {
     pm: seedPM(),
     sr: seedSR(),
     records: seedRecords(),
+    widgets: seedWidgets(),
     timerEvents: [
       { ID: 1, RecordID: '1001', TableName: 'ServiceRequests', Description: 'Escalate if not started', RunAt: '2025-04-01 09:00', LastRun: null, Message: '', Done: 'N' },
       { ID: 2, RecordID: '1001', TableName: 'ServiceRequests', Description: 'Reminder to requestor', RunAt: '2025-03-01 09:00', LastRun: '2025-03-01 09:00', Message: 'Sent', Done: 'Y' },

@@ -1,7 +1,7 @@
 // Facility items: the three-level tree, lists, forms, meter readings and copies.
 import { failed, matching, nextId, page, pick, recordsOf, sameId, sorted, text } from './record-kit.mjs';
 
-const EDITABLE = ['Name', 'QRCode', 'Address', 'Description', 'Latitude', 'Longitude'];
+const EDITABLE = ['Name', 'QRCode', 'Address', 'Description', 'Latitude', 'Longitude', 'City', 'Province', 'Postal', 'FacilityZone', 'Condition', 'InService', 'LastInspection', 'Floors', 'ReplacementCost'];
 const SORTS = ['FacilityPath', 'Name', 'QRCode'];
 const SEARCHABLE = ['Name', 'FacilityPath', 'QRCode', 'Address'];
 const READING_KEYS = ['FacilityID', 'MeterName', 'Date', 'Reading', 'FuelingLocation', 'Litres', 'Cost', 'Tax', 'CostPer', 'PM_Event'];
@@ -21,7 +21,9 @@ function FacilityGrid(params, { store, session }) {
   const records = recordsOf(store, session);
   if (params.Func === 'Duplicate') return duplicate(records, params);
   let rows = records.facilities;
-  if (text(params.FacilityID)) rows = within(rows, params.FacilityID);
+  // The bookmark list names exactly the items it wants.
+  if (Array.isArray(params.FacilityID)) rows = rows.filter((f) => params.FacilityID.some((id) => sameId(f.ID, id)));
+  else if (text(params.FacilityID) && !isTreeView(text(params.FacilityID))) rows = within(rows, params.FacilityID);
   if (text(params.QRCode)) rows = rows.filter((f) => f.QRCode === text(params.QRCode));
   rows = sorted(matching(rows, params.query, searchKeys(params.fields)), params.sort ?? 'FacilityPath', params.dir, SORTS);
   return { ...page(rows, params), queryText: text(params.query) ? `Search: ${text(params.query)}` : 'All items' };
@@ -54,7 +56,7 @@ function FacilityForm(params, { store, session }) {
     case 'LoadAppForm': {
       const item = byId(records.facilities, params.ID);
       if (!item) return failed('Not Found', 'No such item.');
-      return { success: true, data: item, FieldSpecs: records.facilityFields, formReadOnly: 0, stats: statsOf(store, records, item) };
+      return { success: true, data: withParent(records.facilities, item), FieldSpecs: records.facilityFields, formReadOnly: 0, stats: statsOf(store, records, item) };
     }
     case 'SaveForm':
       return saveFacility(records, params);
@@ -65,6 +67,14 @@ function FacilityForm(params, { store, session }) {
     default:
       return failed('Error', 'Unknown form operation.');
   }
+}
+
+/** The item with a summary of the item it lies in, as its page shows it. */
+function withParent(facilities, item) {
+  const parent = item.ParentID == null ? null : byId(facilities, item.ParentID);
+  if (!parent) return item;
+  const { ID, FacilityName, Address, City, Province, Latitude, Longitude } = parent;
+  return { ...item, Parent: { ID, FacilityName, Address, City, Province, Latitude, Longitude } };
 }
 
 function statsOf(store, records, item) {
@@ -116,18 +126,20 @@ function saveFacility(records, params) {
   return { success: true, ID: item.ID, record };
 }
 
+const LEVEL_ICONS = { 1: 'icon-facility', 2: 'icon-building', 3: 'icon-folder' };
+/** The tree views ("_3" and the like) all start at the top level here. */
+const isTreeView = (node) => node === '' || node === 'root' || node.startsWith('_');
+
 function Navigator(params, { store, session }) {
   const { facilities } = recordsOf(store, session);
   const node = text(params.node);
   let rows = text(params.query)
     ? matching(facilities, params.query, SEARCHABLE)
-    : facilities.filter((f) => (node === '' || node === 'root' ? f.Level === 1 : sameId(f.ParentID, node)));
-  rows = sorted(rows, 'FacilityPath', 'asc', SORTS).map((f) => ({
-    id: f.ID,
-    text: f.Name,
-    leaf: !facilities.some((c) => sameId(c.ParentID, f.ID)),
-    ...f,
-  }));
+    : facilities.filter((f) => (isTreeView(node) ? f.Level === 1 : sameId(f.ParentID, node)));
+  rows = sorted(rows, 'FacilityPath', 'asc', SORTS).map((f) => {
+    const leaf = !facilities.some((c) => sameId(c.ParentID, f.ID));
+    return { id: f.ID, text: f.Name, leaf, hasChildren: leaf ? 0 : 1, isFac: 1, iconCls: LEVEL_ICONS[f.Level], ...f };
+  });
   return { ...page(rows, params), queryText: text(params.query) ? `Search: ${text(params.query)}` : '' };
 }
 

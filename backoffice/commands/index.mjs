@@ -11,5 +11,6 @@ import { srCommands } from './sr.mjs';
 import { assetCommands } from './assets.mjs';
 import { facilityCommands } from './facilities.mjs';
 import { recordCommands } from './records.mjs';
+import { widgetCommands } from './widgets.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands };
