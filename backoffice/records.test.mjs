@@ -37,10 +37,11 @@ test('the facility tree has three levels, browsed node by node', async () => {
   ]);
 });
 
-test('the facility list: one item first with what lies below, search, QR code, paging', async () => {
+test('the facility list: one item alone, a list within an item, search, QR code, paging', async () => {
   const one = await api({ Command: 'FacilityGrid', FacilityID: '401' });
   assert.equal(one.rows[0].Name, 'Head Office');
-  assert.deepEqual(ids(one), [401, 411, 423, 403, 421, 422]);
+  assert.deepEqual(ids(one), [401]);
+  assert.deepEqual(ids(await api({ Command: 'FacilityGrid', FacilityID: '401', query: '' })), [401, 411, 423, 403, 421, 422]);
   const found = await api({ Command: 'FacilityGrid', query: 'bay', fields: ['Name'], sort: 'FacilityPath', SkipStats: 1, start: 0, limit: 50 });
   assert.deepEqual(ids(found), [421, 422, 424]);
   assert.deepEqual(ids(await api({ Command: 'FacilityGrid', QRCode: 'QR-412' })), [412]);

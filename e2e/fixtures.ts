@@ -26,6 +26,10 @@ export const test = base.extend<{ backoffice: Backoffice; consoleErrors: string[
         if (msg.type() === 'error') errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
+      // The console names no address for a failed load; record it beside the error.
+      page.on('response', (res) => {
+        if (res.status() >= 400) errors.push(`(${res.status()} ${res.request().method()} ${new URL(res.url()).pathname})`);
+      });
       await use(errors);
       expect(errors, 'console errors in the page').toEqual([]);
     },

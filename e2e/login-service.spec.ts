@@ -10,6 +10,9 @@ async function openApp(page: Page) {
   await page.evaluate(async () => {
     const { appState } = (window as any).tarnwickDev;
     await appState.ensureStateReady();
+    // The sign-in page makes one automatic attempt per run with a stored account; these journeys
+    // store one themselves, so mark that attempt as made to keep the page out of their requests.
+    appState.set('LaunchLogin', 1);
     appState.setServer('localhost');
   });
 }

@@ -61,9 +61,11 @@ test('an expired token is renewed by a silent sign-in and the page still gets it
   const { answer, tokenBefore, token } = await postReport(page, 'after expiry');
   expect(answer.success).toBe(true);
   // The browser itself logs the refusal of the expired token; that one is expected here.
-  const refusal = consoleErrors.findIndex((e) => e.includes('status of 401 (Unauthorized)'));
-  expect(refusal).toBeGreaterThanOrEqual(0);
-  consoleErrors.splice(refusal, 1);
+  for (const mark of ['status of 401 (Unauthorized)', '(401 POST /QW/API)']) {
+    const refusal = consoleErrors.findIndex((e) => e.includes(mark));
+    expect(refusal).toBeGreaterThanOrEqual(0);
+    consoleErrors.splice(refusal, 1);
+  }
   expect(token).not.toBe(tokenBefore);
 
   const calls = (await backoffice.received()).map((r) => ({ command: r.command, authorization: r.headers['authorization'] }));

@@ -115,7 +115,7 @@ test('the introduction steps through its tips and ends on the dashboard', async 
 /** Every path of the route table with a concrete value for each parameter; the sign-in pages come first, signed out. */
 const SIGNED_OUT_ROUTES = ['login', 'login/page2', 'changepassword', 'intro', 'nomodules', 'downloaded/pm_events', 'downloaded/servicerequests'];
 const SIGNED_IN_ROUTES = [
-  'facility/new', 'facility/12', 'facility/12/readings/Hours', 'facility',
+  'facility/new', 'facility/421', 'facility/421/readings/Hours', 'facility',
   'facilities/barcode', 'facilities', 'facilities/_3',
   'kb/search', 'kb/5', 'bulletins',
   'pm_asset/8', 'pm_asset/8/fuels', 'pm_asset/8/meters', 'pm_asset/8/readings',

@@ -23,7 +23,10 @@ function FacilityGrid(params, { store, session }) {
   let rows = records.facilities;
   // The bookmark list names exactly the items it wants.
   if (Array.isArray(params.FacilityID)) rows = rows.filter((f) => params.FacilityID.some((id) => sameId(f.ID, id)));
-  else if (text(params.FacilityID) && !isTreeView(text(params.FacilityID))) rows = within(rows, params.FacilityID);
+  else if (text(params.FacilityID) && !isTreeView(text(params.FacilityID))) {
+    // A list (it always carries a query, if empty) searches below the item; a lookup gives the item alone.
+    rows = 'query' in params ? within(rows, params.FacilityID) : rows.filter((f) => sameId(f.ID, params.FacilityID));
+  }
   if (text(params.QRCode)) rows = rows.filter((f) => f.QRCode === text(params.QRCode));
   rows = sorted(matching(rows, params.query, searchKeys(params.fields)), params.sort ?? 'FacilityPath', params.dir, SORTS);
   return { ...page(rows, params), queryText: text(params.query) ? `Search: ${text(params.query)}` : 'All items' };

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 /** Mounted both at "facilities" and at "facilities/:node". */
-export const facilitiesRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const facilitiesRoutes: Routes = [
+  { path: '', loadComponent: () => import('./facilities-page/facilities-page').then((m) => m.FacilitiesPage) },
+];

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const facilityBarcodeRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const facilityBarcodeRoutes: Routes = [
+  { path: '', loadComponent: () => import('./barcode-pages/facility-barcode-page').then((m) => m.FacilityBarcodePage) },
+];

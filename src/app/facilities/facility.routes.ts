@@ -4,7 +4,11 @@ import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const facilityRoutes: Routes = [
   { path: 'new', loadComponent: loadPlaceholder },
-  { path: ':id', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  {
+    path: ':id',
+    loadComponent: () => import('./facility-page/facility-page').then((m) => m.FacilityPage),
+    canDeactivate: [CanDeactivateGuard],
+  },
   { path: ':id/readings/:metername', loadComponent: loadPlaceholder },
   { path: '', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
 ];

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const pmAssetBarcodeRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const pmAssetBarcodeRoutes: Routes = [
+  { path: '', loadComponent: () => import('./barcode-pages/pm-asset-barcode-page').then((m) => m.PMAssetBarcodePage) },
+];
