@@ -1,7 +1,8 @@
 // PM assets, their meters and readings, fuel records and the category tree.
 import { failed, matching, nextId, page, pick, recordsOf, sameId, sorted, text } from './record-kit.mjs';
 
-const ASSET_KEYS = ['AssetID', 'AssetName', 'Category', 'SubCategory', 'ModelType', 'FacilityID', 'BuildingID', 'BlockID', 'FacilityName', 'FacilityPath', 'Location', 'Status', 'Manufacturer', 'Model', 'SerialNumber', 'Notes'];
+const ASSET_KEYS = ['AssetID', 'AssetName', 'Category', 'SubCategory', 'ModelType', 'FacilityID', 'BuildingID', 'BlockID', 'FacilityName', 'FacilityPath', 'Location', 'Status', 'Manufacturer', 'Model', 'SerialNumber', 'Notes',
+  'Serial', 'Description', 'Quantity', 'QRCode', 'CategoryID', 'CategoryName', 'DateInstalled', 'Lifetime', 'ExpirationYear', 'WarrantyExpires', 'PurchaseCost', 'PurchaseDate', 'ReplacementCost', 'AstCustomField1', 'AstCustomField2', 'AstCustomField3', 'AstCustomField4'];
 const ASSET_SORTS = ['AssetID', 'AssetName', 'Category', 'Location', 'FacilityName', 'Status'];
 const FILTER_KEYS = ['Category', 'SubCategory', 'ModelType', 'Status', 'BuildingID', 'BlockID'];
 const READING_KEYS = ['AssetID', 'AssetName', 'MeterName', 'Date', 'Reading'];
@@ -56,7 +57,9 @@ function AssetMeterReadings(params, { store, session }) {
     case 'GetMeterNames': {
       const names = new Set(asset(params.AssetID)?.Meters ?? []);
       for (const r of records.assetReadings) if (sameId(r.AssetID, params.AssetID)) names.add(r.MeterName);
-      const rows = sorted([...names].map((n) => ({ MeterName: n, optionText: n, optionValue: n })), 'MeterName', params.dir, ['MeterName']);
+      const lastOf = (n) => records.assetReadings.filter((r) => sameId(r.AssetID, params.AssetID) && r.MeterName === n).sort((a, b) => text(b.Date).localeCompare(text(a.Date)))[0];
+      const meter = (n) => ({ MeterName: n, optionText: n, optionValue: n, AssetName: asset(params.AssetID)?.AssetName ?? '', Reading: lastOf(n)?.Reading ?? '', Date: lastOf(n)?.Date ?? '' });
+      const rows = sorted([...names].map(meter), 'MeterName', params.dir, ['MeterName']);
       return page(rows, params);
     }
     case 'Save': {

@@ -96,6 +96,8 @@ function saveFacility(records, params) {
     const parent = text(params.ParentID) ? byId(records.facilities, params.ParentID) : null;
     if (text(params.ParentID) && !parent) return failed('Save Failed', 'No such parent item.');
     if (parent && parent.Level >= 3) return failed('Save Failed', 'Items cannot go below the third level.');
+    // The app's new-item page names the item by `FacilityName`.
+    if (!('Name' in changes) && text(params.FacilityName)) changes.Name = text(params.FacilityName);
     if (!text(changes.Name).trim()) return failed('Save Failed', 'The item needs a name.');
     const ID = nextId(records.facilities);
     const Level = parent ? parent.Level + 1 : 1;

@@ -3,12 +3,15 @@ import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
 import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const facilityRoutes: Routes = [
-  { path: 'new', loadComponent: loadPlaceholder },
+  { path: 'new', loadComponent: () => import('./new-facility/new-facility-page').then((m) => m.CreateFacilityPage) },
   {
     path: ':id',
     loadComponent: () => import('./facility-page/facility-page').then((m) => m.FacilityPage),
     canDeactivate: [CanDeactivateGuard],
   },
-  { path: ':id/readings/:metername', loadComponent: loadPlaceholder },
+  {
+    path: ':id/readings/:metername',
+    loadComponent: () => import('./facility-readings/facility-readings-page').then((m) => m.FacilityReadingsPage),
+  },
   { path: '', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
 ];

@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
 
 export const pmAssetRoutes: Routes = [
-  { path: ':id', loadComponent: loadPlaceholder },
-  { path: ':id/fuels', loadComponent: loadPlaceholder },
-  { path: ':id/meters', loadComponent: loadPlaceholder },
-  { path: ':id/readings', loadComponent: loadPlaceholder },
+  { path: ':id', loadComponent: () => import('./pm-asset-page/pm-asset-page').then((m) => m.PMAssetPage), canDeactivate: [CanDeactivateGuard] },
+  { path: ':id/fuels', loadComponent: () => import('./fuel-records/fuel-records-page').then((m) => m.FuelRecordsPage) },
+  { path: ':id/meters', loadComponent: () => import('./pm-asset-meters/pm-asset-meters-page').then((m) => m.PMAssetMetersPage) },
+  { path: ':id/readings', loadComponent: () => import('./pm-asset-meters/pm-asset-readings-page').then((m) => m.PMAssetReadingsPage) },
 ];

@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const pmAssetsRoutes: Routes = [
-  { path: '', loadComponent: loadPlaceholder },
-  { path: 'filter', loadComponent: loadPlaceholder },
+  { path: '', loadComponent: () => import('./pm-assets-list/pm-assets-list-page').then((m) => m.PMAssetsListPage) },
+  { path: 'filter', loadComponent: () => import('./pm-assets-list/pm-asset-filter-page').then((m) => m.PMAssetFilterPage) },
 ];

@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
-import { home, navigate, speedometer } from 'ionicons/icons';
+import { home, menu, navigate, speedometer } from 'ionicons/icons';
 import { Observable, tap } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { AttService } from '../../core/data/att.service';
@@ -34,6 +34,7 @@ import { LabelPipe } from '../../core/ui/label.pipe';
 import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
 import { Loading } from '../../core/ui/loading';
 import { Utils } from '../../core/ui/utils';
+import { FacilityActions } from '../facility-actions/facility-actions';
 import { DynamicForm } from '../server-form/dynamic-form';
 import { toFormFieldSpecs } from '../server-form/form-fields';
 import { collectChanges, mapLink, statRoute } from './facility-links';
@@ -65,6 +66,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   private readonly loading = inject(Loading);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly document = inject(DOCUMENT);
+  private readonly actions = inject(FacilityActions);
   private readonly subscriptions: EventSubscription[] = [];
 
   readonly FacID: string;
@@ -85,7 +87,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   private readonly dynamicForm = viewChild(DynamicForm);
 
   constructor() {
-    addIcons({ home, navigate, speedometer });
+    addIcons({ home, menu, navigate, speedometer });
     const snapshot = this.route.snapshot;
     const query = snapshot.queryParamMap;
     this.FacID = snapshot.paramMap.get('id') ?? '';
@@ -153,6 +155,10 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
 
   canDeactivate(): boolean | Observable<boolean> {
     return this.hasChanges() ? this.fac.unSavedChanges() : true;
+  }
+
+  protected showMenu(event: Event): void {
+    void this.actions.showMenu(this, event);
   }
 
   protected change(): void {

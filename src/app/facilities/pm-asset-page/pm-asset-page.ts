@@ -1,0 +1,334 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, PristineChangeEvent, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, ellipsisVertical } from 'ionicons/icons';
+import { Observable, filter, map } from 'rxjs';
+import { AssetService } from '../../core/data/asset.service';
+import { EventSubscription, Events } from '../../core/events/events';
+import { AppState } from '../../core/state/app-state';
+import { LabelPipe } from '../../core/ui/label.pipe';
+import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
+import { Loading } from '../../core/ui/loading';
+import { DatePopover } from '../../core/widgets/date-input/date-popover';
+import { openQRCodeModal } from '../../core/widgets/code-entry/qr-code-modal';
+import { FacModal } from '../fac-modal/fac-modal';
+import { CategoryChooser, CategoryChoice } from '../category-choosers/category-chooser';
+import { CategoryNode, CategoryTreeChooser } from '../category-choosers/category-tree-chooser';
+import { AssetActionHandlers } from '../pm-asset-actions/asset-action-handlers';
+import { ASSET_CONTROLS, AssetFieldRules, assetChanges, isFleetCategory } from './asset-fields';
+import { mostSpecificItem, placementFrom } from './facility-placement';
+
+type Rec = Record<string, any>;
+
+const DATE_KEYS = ['DateInstalled', 'WarrantyExpires', 'PurchaseDate'];
+
+/** One PM asset of the register in its fixed form; path id "new" starts a blank one. */
+@Component({
+  selector: 'pm-asset',
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonNote, IonIcon, DatePopover, LabelPipe,
+  ],
+  templateUrl: './pm-asset-page.html',
+})
+export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
+  private readonly route = inject(ActivatedRoute);
+  readonly router = inject(Router);
+  readonly nav = inject(NavController);
+  readonly assets = inject(AssetService);
+  readonly events = inject(Events);
+  readonly appState = inject(AppState);
+  readonly loading = inject(Loading);
+  readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly subscriptions: EventSubscription[] = [];
+
+  readonly asset = signal<Rec>({});
+  asset_orig: Rec = {};
+  readonly permissionData = signal<Rec | null>(null);
+  readonly AssetForm = new FormGroup(
+    Object.fromEntries(ASSET_CONTROLS.map((key) => [key, new FormControl<any>(null, key === 'AssetName' ? Validators.required : [])])),
+  );
+  protected readonly changed = toSignal(
+    this.AssetForm.events.pipe(
+      filter((event) => event instanceof PristineChangeEvent),
+      map((event) => !event.pristine),
+    ),
+    { initialValue: false },
+  );
+  callerId = '';
+  showRemoveBtn = false;
+  readonly scannerModalActive = signal(false);
+  private navLocked = false;
+  /** Set while the page itself navigates away: its rows and menu entries need no leave question. */
+  private leavingOnPurpose = false;
+  private readonly fieldSpec = this.appState.get('PM_Assets_FieldSpec');
+  readonly rules = new AssetFieldRules(this.fieldSpec, this.appState.get('UType') === 'P', () => this.permissionData()?.['Access']);
+  private readonly actions = new AssetActionHandlers(this);
+
+  constructor() {
+    addIcons({ barcodeOutline, ellipsisVertical });
+    this.setFormValues({});
+  }
+
+  ngOnInit(): void {
+    this.callerId = String(Date.now());
+    this.events.on('FacilityChange', (data) => {
+      if (data && String(data['callerId']) === this.callerId) void this.chooseFacility();
+    }, this.subscriptions);
+    this.events.on('AssetUpdated', (data) => {
+      if (data) this.reload();
+    }, this.subscriptions);
+    const snapshot = this.route.snapshot;
+    this.showRemoveBtn = snapshot.queryParamMap.get('showRemoveBtn') === '1';
+    const id = snapshot.paramMap.get('id');
+    if (id) this.asset.set({ ID: id });
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsub(this.subscriptions);
+  }
+
+  ionViewWillEnter(): void {
+    this.initForm();
+  }
+
+  initForm(): void {
+    this.leavingOnPurpose = false;
+    const rec = this.asset();
+    if (rec['ID']) {
+      this.reload();
+    } else {
+      if (!rec['Status']) this.asset.set({ ...rec, Status: 'Active' });
+      this.setFormValues(this.asset());
+    }
+    this.navLocked = false;
+  }
+
+  reload(): void {
+    this.assets.getList(1, { ID: this.asset()['ID'] }).subscribe((answer) => {
+      if (answer?.success) {
+        const rec = { ...(answer.rows?.[0] ?? { Status: 'Active' }) };
+        this.asset.set(rec);
+        this.asset_orig = { ...rec };
+        this.permissionData.set(answer['PermissionData'] ?? null);
+        this.setFormValues(rec);
+        this.AssetForm.markAsPristine();
+        this.AssetForm.markAsUntouched();
+      } else {
+        void this.assets.displayMsg('Not found', 'No such PM Asset');
+      }
+    });
+  }
+
+  /** Controls whose key the record lacks keep their value; locked fields are disabled, and `CREATED` always is. */
+  private setFormValues(rec: Rec): void {
+    for (const key of ASSET_CONTROLS) {
+      const control = this.AssetForm.controls[key];
+      if (key in rec) control.setValue(rec[key], { emitEvent: false });
+      const locked = key === 'CREATED' || this.isReadOnly(key);
+      if (locked && control.enabled) control.disable({ emitEvent: false });
+      if (!locked && control.disabled) control.enable({ emitEvent: false });
+    }
+  }
+
+  isDisplayed(key: string): boolean {
+    return this.rules.isDisplayed(key);
+  }
+  isReadOnly(key: string): boolean {
+    return this.rules.isReadOnly(key);
+  }
+  customLabel(key: string): string {
+    return this.rules.customLabel(key);
+  }
+  hasMenu(key: string): boolean {
+    return this.rules.hasMenu(key);
+  }
+  getMenu(key: string): string[] {
+    return this.rules.getMenu(key);
+  }
+  isContractor(): boolean {
+    return this.appState.get('UType') === 'P';
+  }
+  isFleet(): boolean {
+    return isFleetCategory(this.asset()['CategoryName']);
+  }
+
+  saveForm(): Promise<boolean> {
+    const values = this.AssetForm.getRawValue();
+    // The date fields hold the picker's full date-time text; the record keeps dates as "YYYY-MM-DD".
+    for (const key of DATE_KEYS) if (typeof values[key] === 'string') values[key] = values[key].slice(0, 10);
+    this.asset.set({ ...this.asset(), ...values });
+    return this.save();
+  }
+
+  save(): Promise<boolean> {
+    this.AssetForm.markAllAsTouched();
+    const rec = this.asset();
+    let missing = Object.values(this.AssetForm.controls).filter((c) => c.invalid).length;
+    if (!rec['FacilityID']) missing++;
+    if (missing) {
+      this.assets.showToast('Missing one or more required fields');
+      return Promise.resolve(false);
+    }
+    const { request, changed } = assetChanges(rec, this.asset_orig);
+    if (!changed) return Promise.resolve(true);
+    void this.loading.showLoader();
+    return new Promise<boolean>((resolve) => {
+      this.assets.save(request).subscribe({
+        next: (answer) => {
+          this.loading.hideLoader();
+          if (this.assets.isError(answer)) return resolve(false);
+          if (!rec['ID'] && answer['ID']) this.asset.set({ ...this.asset(), ID: answer['ID'] });
+          this.events.emit('AssetUpdated', { id: this.asset()['ID'] });
+          resolve(true);
+        },
+        error: (err) => {
+          this.loading.hideLoader();
+          this.assets.isError(err);
+          resolve(false);
+        },
+        // An answer that never came must not leave the caller waiting.
+        complete: () => resolve(false),
+      });
+    });
+  }
+
+  protected showFacility(): void {
+    if (this.navLocked) return;
+    const rec = this.asset();
+    if (!rec['FacilityID']) {
+      void this.chooseFacility();
+      return;
+    }
+    this.navLocked = true;
+    const item = mostSpecificItem(rec);
+    void this.navigateAway(['facility', item], {
+      FacilityID: item,
+      callerId: this.callerId,
+      allowChange: this.isReadOnly('FacilityID') ? 0 : 1,
+    });
+  }
+
+  async chooseFacility(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: FacModal, componentProps: { params: { mode: 'chooseOne' } } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    this.chosenFacility(data);
+  }
+
+  chosenFacility(row: Rec | null | undefined): void {
+    if (!row) return;
+    this.asset.set({ ...this.asset(), ...placementFrom(row) });
+    this.AssetForm.markAsDirty();
+  }
+
+  async showCategory(): Promise<void> {
+    if (this.appState.get('QWMode') === 'Y') {
+      this.assets.getCategories().subscribe({
+        next: (answer) => {
+          if (answer?.success) void this.openTreeChooser(answer.rows ?? []);
+        },
+        error: () => undefined,
+      });
+      return;
+    }
+    const modal = await this.modalCtrl.create({ component: CategoryChooser, componentProps: { params: { rec: this.asset() } } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CategoryChoice>();
+    if (!data) return;
+    const CategoryName = [data.Category, data.SubCategory].filter((part) => !!part).join(' / ');
+    this.asset.set({ ...this.asset(), Category: data.Category, SubCategory: data.SubCategory, CategoryName });
+    this.AssetForm.markAsDirty();
+  }
+
+  private async openTreeChooser(list: CategoryNode[]): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: CategoryTreeChooser, componentProps: { params: { list } } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CategoryNode>();
+    if (!data) return;
+    this.asset.set({ ...this.asset(), CategoryID: data.id, CategoryName: data.text });
+    this.AssetForm.markAsDirty();
+  }
+
+  async showQRCode(): Promise<void> {
+    const code = await openQRCodeModal(this.modalCtrl, this.asset()['QRCode'], this.scannerModalActive);
+    if (code === null || code === undefined || code === '') return;
+    this.asset.set({ ...this.asset(), QRCode: code });
+    if (this.asset()['ID']) await this.saveForm();
+  }
+
+  async showNotes(): Promise<void> {
+    if (!(await this.saveForm())) return;
+    const rec = this.asset();
+    await this.navigateAway(['notes'], { RecID: rec['ID'], Type: 'Asset', RequestNumber: rec['RequestNumber'] });
+  }
+
+  async showAttachments(camera = false): Promise<void> {
+    if (!(await this.saveForm())) return;
+    const queryParams: Rec = { RecID: this.asset()['ID'], Type: 'Asset' };
+    if (camera) queryParams['showCamera'] = true;
+    await this.navigateAway(['attachments'], queryParams);
+  }
+
+  showCamera(): Promise<void> {
+    return this.showAttachments(true);
+  }
+
+  protected showMeters(): void {
+    void this.navigateAway(['pm_asset', this.asset()['ID'], 'meters']);
+  }
+
+  protected showFuel(): void {
+    void this.navigateAway(['pm_asset', this.asset()['ID'], 'fuels']);
+  }
+
+  removeFromSR(): void {
+    this.events.emit('RemoveAsset');
+    this.removeFromHistory();
+  }
+
+  /** One step back, without the leave question. */
+  removeFromHistory(): void {
+    this.leavingOnPurpose = true;
+    this.nav.back();
+  }
+
+  /** Opens a screen of this asset's; coming back reloads the page, so no leave question is asked. */
+  async navigateAway(commands: any[], queryParams?: Rec): Promise<boolean> {
+    this.leavingOnPurpose = true;
+    const done = await this.router.navigate(commands, queryParams ? { queryParams } : undefined);
+    if (!done) this.leavingOnPurpose = false;
+    return done;
+  }
+
+  async showMenu(event: Event): Promise<void> {
+    await this.actions.showMenu(event, this.popoverCtrl);
+  }
+
+  canDeactivate(): boolean | Observable<boolean> {
+    if (this.leavingOnPurpose || !this.AssetForm.dirty) return true;
+    return this.assets.unSavedChanges();
+  }
+}
