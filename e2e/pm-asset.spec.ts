@@ -1,24 +1,5 @@
-import { Page } from '@playwright/test';
-import { DEMO } from '../backoffice/seed.mjs';
 import { test, expect } from './fixtures';
-
-/** Signs in through the app's own services and keeps the account, so that a reload signs in silently. */
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => !!(window as any).tarnwickDev);
-  const ok = await page.evaluate(async ({ email, password }) => {
-    const { login, appState } = (window as any).tarnwickDev;
-    await appState.ensureStateReady();
-    const answer = await new Promise<any>((resolve, reject) =>
-      login.authenticate(email, password, '').subscribe({ next: resolve, error: reject, complete: () => resolve(null) }),
-    );
-    if (!answer?.success) return false;
-    await appState.initAppState(answer.record);
-    await appState.saveAccount(email, password, appState.getServer(), '');
-    return true;
-  }, DEMO);
-  expect(ok).toBe(true);
-}
+import { signIn } from './service-sign-in';
 
 test('an edited PM asset keeps its change after a reload, and leaving unsaved asks first', async ({ page, backoffice }) => {
   await signIn(page);

@@ -1,27 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO, DEMO_ACCOUNTS } from '../backoffice/seed.mjs';
 import { test, expect } from './fixtures';
-
-/** Signs in through the app's own services, as the sign-in page will, and keeps the account for the next start. */
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.waitForFunction(() => !!(window as any).tarnwickDev);
-  const ok = await page.evaluate(
-    async ({ email, password }) => {
-      const { login, appState } = (window as any).tarnwickDev;
-      await appState.ensureStateReady();
-      const answer = await new Promise<any>((resolve, reject) =>
-        login.authenticate(email, password, '').subscribe({ next: resolve, error: reject, complete: () => resolve(null) }),
-      );
-      if (!answer?.success) return false;
-      await appState.initAppState(answer.record);
-      await appState.saveAccount(email, password, appState.getServer(), '');
-      return true;
-    },
-    { email, password },
-  );
-  expect(ok).toBe(true);
-}
+import { signIn } from './service-sign-in';
 
 const storedAccount = (page: Page) => page.evaluate(() => (window as any).tarnwickDev.appState.getAccount());
 
