@@ -133,5 +133,7 @@ test('every route of the table opens its page without a console error', async ({
     await expect(page, url).toHaveURL(new RegExp('/' + url.replace(/[/]/g, '\\/') + '$'));
   }
   await page.goto('/logout');
+  // Nothing on this page hides the splash: it goes by the app root's own timer.
+  await splashGone(page);
   await expect(page.getByText('You have been logged out.')).toBeVisible();
 });

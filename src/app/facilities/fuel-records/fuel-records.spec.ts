@@ -1,62 +1,11 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { Observable, of, throwError } from 'rxjs';
-import { ApiResponse } from '../../core/api/api-types';
-import { AssetService } from '../../core/data/asset.service';
-import { provideFakePlatform } from '../../core/platform/testing/provide-fake-platform';
-import { Loading } from '../../core/ui/loading';
-import { CountingLoading } from '../../shell/login/testing/sign-in-rig';
+import { of, throwError } from 'rxjs';
+import { assetPageRig, ok } from '../shared/testing/asset-page-rig';
 import { FuelRecordModal, fuelCost } from './fuel-record-modal';
 import { FuelRecordsPage } from './fuel-records-page';
 
-type Answer = Observable<ApiResponse | null>;
-const ok = (...rows: Record<string, any>[]) => of({ success: true, rows, total: rows.length });
-
-function rig() {
-  const calls: [string, ...unknown[]][] = [];
-  const answers: Answer[] = [];
-  const next = (name: string, ...args: unknown[]): Answer => {
-    calls.push([name, ...args.map((a) => (a && typeof a === 'object' ? { ...a } : a))]);
-    return answers.shift() ?? ok();
-  };
-  const assets = {
-    getList: vi.fn((page: number, filter: any) => next('asset', page, filter)),
-    getFuels: vi.fn((page: number, filter: any) => next('fuels', page, filter)),
-    saveFuel: vi.fn((record: any) => next('save', record)),
-    deleteFuel: vi.fn((id: any) => next('delete', id)),
-    isError: vi.fn((answer: any) => (answer?.success === true ? 0 : 1)),
-  };
-  const modalData: { data?: unknown } = {};
-  const modals = {
-    create: vi.fn(async (_opts: any) => ({ present: async () => {}, onDidDismiss: async () => modalData })),
-    dismiss: vi.fn(async (_data?: unknown) => true),
-  };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideFakePlatform(),
-      provideRouter([]),
-      { provide: AssetService, useValue: assets },
-      { provide: Loading, useClass: CountingLoading },
-      { provide: ModalController, useValue: modals },
-      { provide: PopoverController, useValue: { create: vi.fn() } },
-      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '501' }), queryParams: {} } } },
-    ],
-  });
-  return {
-    assets,
-    calls,
-    answers,
-    modals,
-    modalData,
-    loading: TestBed.inject(Loading) as unknown as CountingLoading,
-    create: <T>(page: new () => T): T => TestBed.runInInjectionContext(() => new page()),
-  };
-}
+const rig = () =>
+  assetPageRig({ getList: 'asset', getFuels: 'fuels', saveFuel: 'save', deleteFuel: 'delete' });
 
 describe('fuelCost', () => {
   it('works out quantity × price plus a numeric tax, as a money text', () => {

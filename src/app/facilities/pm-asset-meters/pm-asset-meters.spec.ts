@@ -1,72 +1,22 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { Observable, of, throwError } from 'rxjs';
-import { ApiResponse } from '../../core/api/api-types';
-import { AssetService } from '../../core/data/asset.service';
+import { Router } from '@angular/router';
+import { of, throwError } from 'rxjs';
 import { Events } from '../../core/events/events';
-import { provideFakePlatform } from '../../core/platform/testing/provide-fake-platform';
-import { Loading } from '../../core/ui/loading';
-import { CountingLoading } from '../../shell/login/testing/sign-in-rig';
+import { assetPageRig, ok } from '../shared/testing/asset-page-rig';
 import { PMAssetMetersPage } from './pm-asset-meters-page';
 import { PMAssetReadingModal } from './pm-asset-reading-modal';
 import { PMAssetReadingsPage } from './pm-asset-readings-page';
 
-type Answer = Observable<ApiResponse | null>;
-const ok = (...rows: Record<string, any>[]) => of({ success: true, rows, total: rows.length });
-
 function rig(query: Record<string, any> = { MeterName: 'Odometer', AssetName: 'Truck 1' }) {
-  const calls: [string, ...unknown[]][] = [];
-  const answers: Answer[] = [];
-  const next = (name: string, ...args: unknown[]): Answer => {
-    calls.push([name, ...args.map((a) => (a && typeof a === 'object' ? { ...a } : a))]);
-    return answers.shift() ?? ok();
-  };
-  const assets = {
-    getMeterList: vi.fn((page: number, filter: any) => next('meters', page, filter)),
-    getReadingsList: vi.fn((page: number, filter: any) => next('readings', page, filter)),
-    saveReading: vi.fn((record: any) => next('save', record)),
-    deleteReading: vi.fn((id: any) => next('delete', id)),
-    isError: vi.fn((answer: any) => (answer?.success === true ? 0 : 1)),
-  };
-  const modalData: { data?: unknown } = {};
-  const modals = {
-    create: vi.fn(async (_opts: any) => ({ present: async () => {}, onDidDismiss: async () => modalData })),
-    dismiss: vi.fn(async (_data?: unknown) => true),
-  };
-  const errors = { handleError: vi.fn() };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideFakePlatform(),
-      provideRouter([]),
-      { provide: AssetService, useValue: assets },
-      { provide: Loading, useClass: CountingLoading },
-      { provide: ModalController, useValue: modals },
-      { provide: PopoverController, useValue: { create: vi.fn() } },
-      { provide: ErrorHandler, useValue: errors },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '501' }), queryParams: query } } },
-    ],
-  });
+  const base = assetPageRig(
+    { getMeterList: 'meters', getReadingsList: 'readings', saveReading: 'save', deleteReading: 'delete' },
+    query,
+  );
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const events = TestBed.inject(Events);
   const readingUpdated: unknown[] = [];
   events.on('ReadingUpdated', (data) => readingUpdated.push(data));
-  return {
-    assets,
-    calls,
-    answers,
-    modals,
-    modalData,
-    errors,
-    navigate,
-    events,
-    readingUpdated,
-    loading: TestBed.inject(Loading) as unknown as CountingLoading,
-    create: <T>(page: new () => T): T => TestBed.runInInjectionContext(() => new page()),
-  };
+  return { ...base, navigate, events, readingUpdated };
 }
 
 const headings = (rows?: Record<string, any>[]) => rows!.map((row) => row['heading']);
