@@ -1,31 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { ApiResponse } from '../api/api-types';
-import { AttService } from './att.service';
 import { PMService } from './pm.service';
-import { StoreRig, body, storeRig } from './testing/store-rig';
+import { StoreRig, body, useStoreRig } from './testing/store-rig';
 
 describe('PMService', () => {
+  const ctx = useStoreRig(PMService);
   let rig: StoreRig;
   let pm: PMService;
   let pictures: ReturnType<typeof vi.fn>;
-
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    rig = await storeRig();
-    pm = TestBed.inject(PMService);
-    pictures = vi.fn((): Observable<ApiResponse> => of({ success: true, rows: [] }));
-    vi.spyOn(TestBed.inject(AttService), 'getAttachmentList').mockImplementation(pictures as never);
-  });
-
-  afterEach(() => {
-    try {
-      rig.http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  beforeEach(() => ({ rig, service: pm, pictures } = ctx));
 
   const goOffline = () => rig.appState.setOfflineMode(true);
 

@@ -1,31 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of } from 'rxjs';
-import { ApiResponse } from '../api/api-types';
-import { AttService } from './att.service';
 import { SRChecklistService } from './sr-checklist.service';
-import { StoreRig, body, storeRig } from './testing/store-rig';
+import { StoreRig, body, useStoreRig } from './testing/store-rig';
 
 describe('SRChecklistService', () => {
+  const ctx = useStoreRig(SRChecklistService);
   let rig: StoreRig;
   let checklists: SRChecklistService;
   let pictures: ReturnType<typeof vi.fn>;
-
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    rig = await storeRig();
-    checklists = TestBed.inject(SRChecklistService);
-    pictures = vi.fn((): Observable<ApiResponse> => of({ success: true, rows: [] }));
-    vi.spyOn(TestBed.inject(AttService), 'getAttachmentList').mockImplementation(pictures as never);
-  });
-
-  afterEach(() => {
-    try {
-      rig.http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  beforeEach(() => ({ rig, service: checklists, pictures } = ctx));
 
   it.each<[string, (s: SRChecklistService) => Observable<unknown>, string]>([
     [

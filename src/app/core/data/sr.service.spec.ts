@@ -1,32 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of } from 'rxjs';
-import { ApiResponse } from '../api/api-types';
-import { AttService } from './att.service';
 import { SRService } from './sr.service';
-import { StoreRig, body, storeRig } from './testing/store-rig';
+import { StoreRig, body, useStoreRig } from './testing/store-rig';
 
 describe('SRService', () => {
+  const ctx = useStoreRig(SRService);
   let rig: StoreRig;
   let sr: SRService;
   let pictures: ReturnType<typeof vi.fn>;
-
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    rig = await storeRig();
-    sr = TestBed.inject(SRService);
-    pictures = vi.fn((): Observable<ApiResponse> => of({ success: true, rows: [] }));
-    vi.spyOn(TestBed.inject(AttService), 'getAttachmentList').mockImplementation(pictures as never);
-  });
-
-  afterEach(() => {
-    try {
-      rig.http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  beforeEach(() => ({ rig, service: sr, pictures } = ctx));
 
   it.each<[string, (s: SRService) => Observable<unknown>, string]>([
     [

@@ -1,26 +1,9 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -45,6 +28,7 @@ import { AppState } from '../../core/state/app-state';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { Loading } from '../../core/ui/loading';
 import { Scanner } from '../../core/ui/scanner';
+import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
 import {
   FacModalParams,
   FacilitiesMode,
@@ -77,30 +61,7 @@ interface ScrollEnd {
 @Component({
   selector: 'app-facilities-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    LabelPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonLabel,
-    IonIcon,
-    IonCheckbox,
-    IonSelect,
-    IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFooter,
-  ],
+  imports: [...PAGED_LIST_IMPORTS, LabelPipe, IonCheckbox, IonSelect, IonSelectOption, IonFooter],
   templateUrl: './facilities-page.html',
   styleUrl: './facilities-page.scss',
 })

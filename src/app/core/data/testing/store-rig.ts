@@ -1,12 +1,17 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable, of } from 'rxjs';
+import { ApiResponse } from '../../api/api-types';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { authInterceptor } from '../../api/auth.interceptor';
 import { OfflineService } from '../../offline/offline-service';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { AppState } from '../../state/app-state';
 import { Toast } from '../../ui/toast';
+import { AttService } from '../att.service';
 
 /** What the data-service tests work with: the real pipeline and the real offline store over fakes. */
 export interface StoreRig {
@@ -67,3 +72,28 @@ export async function storeRig(): Promise<StoreRig> {
 
 /** The JSON text a request posted. */
 export const body = (req: TestRequest) => req.request.body as string;
+
+/**
+ * Gives each test of the file a fresh rig and the service under test, with quiet logs and a stand-in for
+ * the attachment lists that check lists fetch; after each test no request may be left open.
+ */
+export function useStoreRig<T>(service: Type<T>) {
+  const ctx = {} as { rig: StoreRig; service: T; pictures: ReturnType<typeof vi.fn> };
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ctx.rig = await storeRig();
+    ctx.service = TestBed.inject(service);
+    ctx.pictures = vi.fn((): Observable<ApiResponse> => of({ success: true, rows: [] }));
+    vi.spyOn(TestBed.inject(AttService), 'getAttachmentList').mockImplementation(ctx.pictures as never);
+  });
+  afterEach(() => {
+    try {
+      ctx.rig.http.verify();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      TestBed.resetTestingModule();
+    }
+  });
+  return ctx;
+}
