@@ -278,5 +278,10 @@ describe('ApiService', () => {
       expect(api.showToast('Saved')).toBe(false);
       expect(rig.toasts).toEqual([['Saved', 'secondary', 3000]]);
     });
+
+    it('showToast shows server text as text, line breaks kept', () => {
+      api.showToast('Address set to <a href="https://x.example">1 Main St</a>\n<img src=x>');
+      expect(rig.toasts[0][0]).toBe('Address set to &lt;a href=&quot;https://x.example&quot;&gt;1 Main St&lt;/a&gt;<br>&lt;img src=x&gt;');
+    });
   });
 });

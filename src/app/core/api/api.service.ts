@@ -193,8 +193,9 @@ export class ApiService {
     });
   }
 
+  /** A short message of plain text: whatever server text it carries shows as typed, never as markup. */
   showToast(text: string): boolean {
-    this.toast.show(text, 'secondary', 3000);
+    this.toast.show(asText(String(text ?? '')), 'secondary', 3000);
     return false;
   }
 

@@ -8,6 +8,7 @@ import { blobToBase64 } from '../platform/base64';
 import { PhotoCamera } from '../platform/camera';
 import { DeviceFiles, FileLocation } from '../platform/files';
 import { Loading } from '../ui/loading';
+import { asText } from '../ui/server-text';
 import { Utils } from '../ui/utils';
 import { Attachment } from './att-types';
 import { storeAnswer } from './offline-work';
@@ -443,7 +444,7 @@ export class AttService extends ApiService {
     } catch (err: any) {
       this.loading.hideLoader();
       const target = await this.files.getUri(location).catch(() => location.path);
-      void this.displayMsg('Unable to download file. ' + address + ' to ' + target + ', Code: ' + (err?.code ?? ''), 'Download error');
+      void this.displayMsg(asText('Unable to download file. ' + address + ' to ' + target + ', Code: ' + (err?.code ?? '')), 'Download error');
       return null;
     }
   }

@@ -9,6 +9,7 @@ import { PMService } from '../data/pm.service';
 import { SRChecklistService } from '../data/sr-checklist.service';
 import { SRService } from '../data/sr.service';
 import { AppState } from '../state/app-state';
+import { asText } from '../ui/server-text';
 import { Utils } from '../ui/utils';
 import { OfflineService } from './offline-service';
 import { RecordKey } from './offline-types';
@@ -243,7 +244,7 @@ export class DownloadService {
       const shown = run.failures.find((f) => f !== NO_ANSWER);
       console.log('Download incomplete', run.failures);
       // A lost sign-in has already sent the user to the sign-in page; anything else is told here.
-      if (shown !== undefined) void this.pm.displayMsg(failureText(shown), 'Download incomplete');
+      if (shown !== undefined) void this.pm.displayMsg(asText(failureText(shown)), 'Download incomplete');
       return false;
     }
     const stamp = await this.offline.saveRecord('DownloadInfo', 1, { lastDownloaded: Utils.datetime(new Date()) }, null, null, true);
