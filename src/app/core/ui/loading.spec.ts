@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { Loading } from './loading';
+import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { Loading, withLoader } from './loading';
+import { CountingLoading } from './testing/counting-loading';
 
 interface FakeOverlay {
   options: LoadingOptions;
@@ -130,5 +132,34 @@ describe('Loading', () => {
     await ctrl.finish();
     expect(ctrl.made.length).toBe(2);
     expect(ctrl.made[1].presented).toBe(true);
+  });
+});
+
+describe('withLoader', () => {
+  const endings: [string, () => Observable<number>][] = [
+    ['a value', () => of(1)],
+    ['an error', () => throwError(() => new Error('down'))],
+    ['a completion without a value', () => EMPTY],
+  ];
+
+  it.each(endings)('gives the overlay back once on %s', (_name, source) => {
+    const loading = new CountingLoading();
+    const seen: number[] = [];
+    source()
+      .pipe(withLoader(loading, 'Saving'))
+      .subscribe({ next: () => seen.push(loading.shown), error: () => seen.push(loading.shown) });
+    expect([loading.shown, loading.messages]).toEqual([0, ['Saving']]);
+    // A caller judging the answer already sees the overlay gone.
+    expect(seen.every((shown) => shown === 0)).toBe(true);
+  });
+
+  it('shows nothing until subscribed, and gives the overlay back when the caller leaves first', () => {
+    const loading = new CountingLoading();
+    const pending = new Subject<number>().pipe(withLoader(loading));
+    expect(loading.shown).toBe(0);
+    const subscription = pending.subscribe();
+    expect(loading.shown).toBe(1);
+    subscription.unsubscribe();
+    expect(loading.shown).toBe(0);
   });
 });

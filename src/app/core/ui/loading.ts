@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { MonoTypeOperatorFunction, defer, finalize, tap } from 'rxjs';
 
 /**
  * The one loading overlay of the app. Pages that overlap their slow work each ask for it and give it
@@ -59,5 +60,37 @@ export class Loading {
     const loader = this.loader;
     this.loader = null;
     loader.dismiss().catch(() => undefined);
+  }
+}
+
+/** What `withLoader` needs of the overlay, so a counting stand-in serves in tests. */
+export type LoaderCount = Pick<Loading, 'showLoader' | 'hideLoader'>;
+
+/**
+ * Puts the request behind the loading overlay from the moment it is subscribed, and gives the overlay
+ * back once, on whichever ending comes first: the first value (before the caller judges it, so its
+ * alert is not under the overlay), an error, a completion without a value (a refused renewal answers
+ * nothing) or an unsubscription (the page went away).
+ */
+export function withLoader<T>(loading: LoaderCount, message?: string): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      let shown = true;
+      const release = () => {
+        if (shown) loading.hideLoader();
+        shown = false;
+      };
+      void loading.showLoader(message);
+      return source.pipe(tap({ next: release, error: release }), finalize(release));
+    });
+}
+
+/** The same for work that is a promise: the overlay goes however the promise settles. */
+export async function whileLoading<T>(loading: LoaderCount, work: () => Promise<T>, message?: string): Promise<T> {
+  void loading.showLoader(message);
+  try {
+    return await work();
+  } finally {
+    loading.hideLoader();
   }
 }

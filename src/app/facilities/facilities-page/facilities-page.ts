@@ -26,7 +26,7 @@ import { Events } from '../../core/events/events';
 import { DESKTOP_SCAN_CODE } from '../../core/platform/scanner-web';
 import { AppState } from '../../core/state/app-state';
 import { LabelPipe } from '../../core/ui/label.pipe';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { Scanner } from '../../core/ui/scanner';
 import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
 import {
@@ -336,10 +336,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
       this.fac.showToast('Scan Failed');
       return;
     }
-    await this.loading.showLoader();
-    this.fac.getList(1, { QRCode: code }).subscribe({
+    this.fac.getList(1, { QRCode: code }).pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
-        this.loading.hideLoader();
         if (this.fac.isError(answer)) return;
         const first = answer.rows?.[0];
         if (!first) {
@@ -349,10 +347,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
         void this.close(first);
         this.fac.showToast('Selected: ' + first['FacilityPath']);
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.errors.handleError(err);
-      },
+      error: (err) => this.errors.handleError(err),
     });
   }
 

@@ -8,7 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { FacService } from '../../core/data/fac.service';
 import { PMService } from '../../core/data/pm.service';
 import { AppState } from '../../core/state/app-state';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { openQRCodeModal } from '../../core/widgets/code-entry/qr-code-modal';
 import { FacilityAction, FacilityActionMenu } from './facility-action-menu';
 
@@ -150,10 +150,8 @@ export class FacilityActions {
   }
 
   duplicate(host: FacilityActionHost, name: string): void {
-    void this.loading.showLoader();
-    this.fac.duplicate(host.FacID, name, 'PMTask').subscribe({
+    this.fac.duplicate(host.FacID, name, 'PMTask').pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
-        this.loading.hideLoader();
         if (this.fac.isError(answer) || !answer['ID']) return;
         this.pm.addAssetToTask(host.TaskID ?? '', answer['ID']).subscribe({
           next: (added) => {
@@ -162,10 +160,7 @@ export class FacilityActions {
           error: (err) => this.pm.isError(err),
         });
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.fac.isError(err);
-      },
+      error: (err) => this.fac.isError(err),
     });
   }
 }

@@ -22,7 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { home, menu, navigate, speedometer } from 'ionicons/icons';
-import { Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { AttService } from '../../core/data/att.service';
 import { FacService } from '../../core/data/fac.service';
@@ -32,7 +32,7 @@ import { AppState } from '../../core/state/app-state';
 import { FormFieldSpec } from '../../core/ui/form-field-spec';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { Utils } from '../../core/ui/utils';
 import { FacilityActions } from '../facility-actions/facility-actions';
 import { DynamicForm } from '../server-form/dynamic-form';
@@ -143,8 +143,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
       return;
     }
     changes['ID'] = this.Fac()['ID'];
-    void this.loading.showLoader('Saving');
-    this.withOverlayHidden(this.fac.save(changes)).subscribe({
+    this.fac.save(changes).pipe(withLoader(this.loading, 'Saving')).subscribe({
       next: (answer) => {
         if (!this.fac.isError(answer)) form.markAsPristine();
       },
@@ -213,8 +212,8 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   private uploadCover(picture: string | null): void {
     if (!picture) return;
     const id = this.Fac()['ID'];
-    void this.loading.showLoader();
-    this.withOverlayHidden(this.att.uploadAttachment(id, 'Facility', picture, 'img_' + Utils.stamp(new Date()) + '.jpg')).subscribe({
+    const name = 'img_' + Utils.stamp(new Date()) + '.jpg';
+    this.att.uploadAttachment(id, 'Facility', picture, name).pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
         if (this.att.isError(answer)) return;
         this.att.setSequence(id, answer['ID'], 'Facility', 1).subscribe({
@@ -231,15 +230,5 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
 
   private async fetchPicture(): Promise<void> {
     this.picture.set((await this.att.getDefaultPicture(this.FacID, 'Facility')) || null);
-  }
-
-  /** The overlay goes before the answer is judged, and also when no answer comes at all. */
-  private withOverlayHidden(request: Observable<ApiResponse>): Observable<ApiResponse> {
-    let shown = true;
-    const hide = () => {
-      if (shown) this.loading.hideLoader();
-      shown = false;
-    };
-    return request.pipe(tap({ next: hide, error: hide, finalize: hide }));
   }
 }

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FacService } from '../../core/data/fac.service';
 import { AppState } from '../../core/state/app-state';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { DatePopover } from '../../core/widgets/date-input/date-popover';
 import { CurrencyDirective } from '../server-form/currency.directive';
 
@@ -72,18 +72,13 @@ export class FacilityReadingModal implements OnInit {
   save(): void {
     const record: Rec = { ...this.reading(), ...this.form.getRawValue() };
     if (typeof record['Date'] === 'string' && record['Date'].length > 10) record['Date'] = record['Date'].substring(0, 10);
-    void this.loading.showLoader();
-    this.fac.saveReading(record).subscribe({
+    this.fac.saveReading(record).pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
-        this.loading.hideLoader();
         if (this.fac.isError(answer)) return;
         const id = this.reading()['ID'];
         void this.modalCtrl.dismiss(id ? id : -1);
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.fac.isError(err);
-      },
+      error: (err) => this.fac.isError(err),
     });
   }
 }

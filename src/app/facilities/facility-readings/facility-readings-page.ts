@@ -23,7 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, speedometer, trash } from 'ionicons/icons';
 import { FacService } from '../../core/data/fac.service';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { Utils } from '../../core/ui/utils';
 import { FacilityReadingModal } from './facility-reading-modal';
 
@@ -84,19 +84,14 @@ export class FacilityReadingsPage {
       fields: ['FuelingLocation', 'Date'],
       query: search,
     };
-    void this.loading.showLoader();
     this.page = 1;
-    this.fac.getMeterReadings(this.page, { ...this.filter }).subscribe({
+    this.fac.getMeterReadings(this.page, { ...this.filter }).pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
-        this.loading.hideLoader();
         if (this.fac.isError(answer)) return;
         this.list.set(answer.rows ?? []);
         this.Count.set(answer.total ?? 0);
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.fac.isError(err);
-      },
+      error: (err) => this.fac.isError(err),
     });
   }
 
@@ -149,16 +144,12 @@ export class FacilityReadingsPage {
   }
 
   deleteReading(row: Rec): void {
-    void this.loading.showLoader();
-    this.fac.deleteReading({ ID: row['ID'], FacilityID: row['FacilityID'], MeterName: row['MeterName'] }).subscribe({
+    const key = { ID: row['ID'], FacilityID: row['FacilityID'], MeterName: row['MeterName'] };
+    this.fac.deleteReading(key).pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
-        this.loading.hideLoader();
         if (!this.fac.isError(answer)) this.loadList('');
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.fac.isError(err);
-      },
+      error: (err) => this.fac.isError(err),
     });
   }
 }

@@ -28,7 +28,7 @@ import { MenuService } from '../../core/data/menu.service';
 import { PMService } from '../../core/data/pm.service';
 import { AppState } from '../../core/state/app-state';
 import { LabelPipe } from '../../core/ui/label.pipe';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { openQRCodeModal } from '../../core/widgets/code-entry/qr-code-modal';
 import { FacModal } from '../fac-modal/fac-modal';
 
@@ -185,41 +185,26 @@ export class CreateFacilityPage {
         record['Longitude'] = position.lng;
       }
     }
-    void this.loading.showLoader();
-    this.fac.save(record).subscribe({
+    this.fac.save(record).pipe(withLoader(this.loading)).subscribe({
       next: (answer) => void this.saved(record, answer),
-      error: (err) => {
-        this.loading.hideLoader();
-        this.fac.isError(err);
-      },
+      error: (err) => this.fac.isError(err),
     });
   }
 
   private async saved(record: Rec, answer: ApiResponse): Promise<void> {
     await this.appState.setLocalForDB('LastNewFac', record).catch((err) => console.log('Unable to keep the defaults', err));
-    if (this.fac.isError(answer)) {
-      this.loading.hideLoader();
-      return;
-    }
+    if (this.fac.isError(answer)) return;
     const id = answer['ID'];
-    if (!id) {
-      this.loading.hideLoader();
-      return;
-    }
+    if (!id) return;
     if (!this.PMEventID) {
-      this.loading.hideLoader();
       void this.router.navigate(['facility', id]);
       return;
     }
-    this.pm.addAssetToTask(this.TaskID ?? '', id).subscribe({
+    this.pm.addAssetToTask(this.TaskID ?? '', id).pipe(withLoader(this.loading)).subscribe({
       next: (added) => {
-        this.loading.hideLoader();
         if (!this.pm.isError(added)) this.nav.back();
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.pm.isError(err);
-      },
+      error: (err) => this.pm.isError(err),
     });
   }
 }

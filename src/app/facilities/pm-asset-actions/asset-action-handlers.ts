@@ -1,5 +1,6 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Utils } from '../../core/ui/utils';
+import { withLoader } from '../../core/ui/loading';
 import { NoteComponent } from '../../core/widgets/note-editor/note-component';
 import type { PMAssetPage } from '../pm-asset-page/pm-asset-page';
 import { AssetMenuCode, PMAssetActionMenu } from './pm-asset-action-menu';
@@ -103,18 +104,13 @@ export class AssetActionHandlers {
 
   private sendDelete(id: any): void {
     const { assets, loading } = this.page;
-    void loading.showLoader();
-    assets.delete({ ID: id }).subscribe({
+    assets.delete({ ID: id }).pipe(withLoader(loading)).subscribe({
       next: (answer) => {
-        loading.hideLoader();
         if (assets.isError(answer)) return;
         this.page.events.emit('AssetUpdated');
         setTimeout(() => this.page.removeFromHistory(), 300);
       },
-      error: (err) => {
-        loading.hideLoader();
-        assets.isError(err);
-      },
+      error: (err) => assets.isError(err),
     });
   }
 

@@ -29,7 +29,7 @@ import { EventSubscription, Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { DatePopover } from '../../core/widgets/date-input/date-popover';
 import { openQRCodeModal } from '../../core/widgets/code-entry/qr-code-modal';
 import { FacModal } from '../fac-modal/fac-modal';
@@ -194,18 +194,15 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
     }
     const { request, changed } = assetChanges(rec, this.asset_orig);
     if (!changed) return Promise.resolve(true);
-    void this.loading.showLoader();
     return new Promise<boolean>((resolve) => {
-      this.assets.save(request).subscribe({
+      this.assets.save(request).pipe(withLoader(this.loading)).subscribe({
         next: (answer) => {
-          this.loading.hideLoader();
           if (this.assets.isError(answer)) return resolve(false);
           if (!rec['ID'] && answer['ID']) this.asset.set({ ...this.asset(), ID: answer['ID'] });
           this.events.emit('AssetUpdated', { id: this.asset()['ID'] });
           resolve(true);
         },
         error: (err) => {
-          this.loading.hideLoader();
           this.assets.isError(err);
           resolve(false);
         },

@@ -2,7 +2,7 @@ import { Directive, ErrorHandler, OnDestroy, inject, signal } from '@angular/cor
 import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { AssetService } from '../../core/data/asset.service';
-import { Loading } from '../../core/ui/loading';
+import { Loading, withLoader } from '../../core/ui/loading';
 import { sameId } from '../pm-assets-list/list-headings';
 
 const MIN_SEARCH = 3;
@@ -92,14 +92,10 @@ export abstract class PagedAssetList implements OnDestroy {
     onAnswer?: (answer: ApiResponse) => void,
   ): void {
     this.filter = filter;
-    if (overlay) void this.loading.showLoader();
     this.pageNumber = 1;
-    const done = () => {
-      if (overlay) this.loading.hideLoader();
-    };
-    this.readPage(1, filter).subscribe({
+    const request = this.readPage(1, filter);
+    (overlay ? request.pipe(withLoader(this.loading)) : request).subscribe({
       next: (answer) => {
-        done();
         if (this.assets.isError(answer)) return;
         const rows = Array.isArray(answer.rows) ? answer.rows : [];
         this.placeHeadings(rows, filter);
@@ -107,25 +103,17 @@ export abstract class PagedAssetList implements OnDestroy {
         this.rows.set(rows);
         this.count.set(Number(answer.total) || 0);
       },
-      error: (err) => {
-        done();
-        this.assets.isError(err);
-      },
+      error: (err) => this.assets.isError(err),
     });
   }
 
   /** Runs a save or delete under the overlay; `then` follows only a success. */
   protected async change(call: Observable<ApiResponse>, then: () => void): Promise<void> {
-    await this.loading.showLoader();
-    call.subscribe({
+    call.pipe(withLoader(this.loading)).subscribe({
       next: (answer) => {
-        this.loading.hideLoader();
         if (!this.assets.isError(answer)) then();
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.assets.isError(err);
-      },
+      error: (err) => this.assets.isError(err),
     });
   }
 

@@ -1,6 +1,6 @@
 import { Observable, defer, firstValueFrom } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
-import { Loading } from '../../core/ui/loading';
+import { Loading, whileLoading } from '../../core/ui/loading';
 
 /**
  * How one sign-in request ended: with an answer, with a failure, or with nothing at all (a refused
@@ -26,12 +26,7 @@ export async function behindOverlay(
   message: string | undefined,
   request: () => Observable<ApiResponse>,
 ): Promise<RequestOutcome> {
-  void loading.showLoader(message);
-  try {
-    return await outcomeOf(defer(request));
-  } finally {
-    loading.hideLoader();
-  }
+  return whileLoading(loading, () => outcomeOf(defer(request)), message);
 }
 
 /** Takes away an overlay left up by a request that never answered, before the sign-in page is used. */

@@ -39,8 +39,12 @@ describe('SendByEmailModal', () => {
   it('sends the addresses joined by a comma, closes, and then shows the server text as text', async () => {
     const { rig, dialog } = await openDialog();
     dialog.ModalForm.setValue({ Email: ['a@x.test', 'b@y.test'], EmailComments: 'Please look' });
-    await dialog.send();
-    const [req] = rig.open('SendByMail');
+    // A second tap before the answer sends nothing more.
+    dialog.send();
+    dialog.send();
+    const taps = rig.open('SendByMail');
+    expect(taps.length).toBe(1);
+    const [req] = taps;
     expect(sent(req)).toMatchObject({ Type: 'SR', ID: 1001, To: 'a@x.test,b@y.test', EmailComments: 'Please look' });
     expect(rig.loading.shown).toBe(1);
     req.flush({ success: true, text: 'Sent to <i>2</i>' });

@@ -13,7 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LoginService } from '../../data/login-service';
-import { Loading } from '../../ui/loading';
+import { finalize } from 'rxjs';
+import { Loading, withLoader } from '../../ui/loading';
 import { asText } from '../../ui/server-text';
 import { CcEmailChooser } from './cc-email-chooser';
 import { ItemsSelected } from './items-selected';
@@ -83,6 +84,7 @@ export class SendByEmailModal {
   private readonly login = inject(LoginService);
   private readonly loading = inject(Loading);
   private readonly modalCtrl = inject(ModalController);
+  private sending = false;
 
   readonly params = input<SendByEmailParams | null>(null);
 
@@ -95,31 +97,28 @@ export class SendByEmailModal {
     void this.modalCtrl.dismiss();
   }
 
-  async send(): Promise<void> {
-    if (!this.ModalForm.valid) return;
+  send(): void {
+    // Taps that come before the overlay covers the button send nothing more.
+    if (!this.ModalForm.valid || this.sending) return;
+    this.sending = true;
     const { Email, EmailComments } = this.ModalForm.getRawValue();
     const to = (Array.isArray(Email) ? Email : [Email]).join(',');
-    await this.loading.showLoader();
-    let answered = false;
     this.login
       .API({ Command: 'SendByMail', Type: this.params()?.Type, ID: this.params()?.ID, To: to, EmailComments: EmailComments ?? '' })
+      .pipe(
+        withLoader(this.loading),
+        finalize(() => (this.sending = false)),
+      )
       .subscribe({
         next: async (answer) => {
-          answered = true;
-          this.loading.hideLoader();
           if (this.login.isError(answer)) return;
           await this.modalCtrl.dismiss();
           const text = answer['text'];
           if (text) void this.login.displayMsg(asText(String(text)));
         },
         error: async (err) => {
-          this.loading.hideLoader();
           await this.modalCtrl.dismiss();
           this.login.isError(err);
-        },
-        // Ended without an answer: the sign-in was lost and the app is going back to it.
-        complete: () => {
-          if (!answered) this.loading.hideLoader();
         },
       });
   }

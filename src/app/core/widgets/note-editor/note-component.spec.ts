@@ -75,8 +75,13 @@ describe('NoteComponent', () => {
 
   it('stays open with the text after an error answer or a failed request, and emits nothing', async () => {
     const { rig, editor, heard } = await openEditor({ Note: { EventID: 9, Notes: 'Keep me' }, Type: 'PM' });
-    await editor.save();
-    rig.open('SaveNote')[0].flush({ success: false, errorText: 'Save Failed', errorDetails: 'Locked <b>record</b>' });
+    // A second tap before the answer sends nothing more.
+    editor.save();
+    editor.save();
+    await settle();
+    const taps = rig.open('SaveNote');
+    expect(taps.length).toBe(1);
+    taps[0].flush({ success: false, errorText: 'Save Failed', errorDetails: 'Locked <b>record</b>' });
     await editor.save();
     rig.open('SaveNote')[0].flush('down', { status: 500, statusText: 'Server Error' });
     await settle();

@@ -13,7 +13,8 @@ import { NotesService } from '../../data/notes.service';
 import { Note, NoteType } from '../../data/record-service-types';
 import { Events } from '../../events/events';
 import { AppState } from '../../state/app-state';
-import { Loading } from '../../ui/loading';
+import { finalize } from 'rxjs';
+import { Loading, withLoader } from '../../ui/loading';
 
 export interface NoteParams {
   /** The note to edit; for a new one, a record holding only the parent's key and `Notes` null. */
@@ -75,6 +76,7 @@ export class NoteComponent implements OnInit, OnDestroy {
   private readonly appState = inject(AppState);
   private readonly loading = inject(Loading);
   private readonly modalCtrl = inject(ModalController);
+  private saving = false;
 
   readonly params = input<NoteParams | null>(null);
   private readonly textArea = viewChild(IonTextarea);
@@ -114,28 +116,24 @@ export class NoteComponent implements OnInit, OnDestroy {
     void this.modalCtrl.dismiss();
   }
 
-  async save(): Promise<void> {
-    await this.loading.showLoader();
+  save(): void {
+    // Taps that come before the overlay covers the button send nothing more.
+    if (this.saving) return;
+    this.saving = true;
     this.note.Notes = this.form.controls.Content.value;
-    let answered = false;
-    this.notes.saveNote(this.note, this.type).subscribe({
+    const request = this.notes.saveNote(this.note, this.type).pipe(
+      withLoader(this.loading),
+      finalize(() => (this.saving = false)),
+    );
+    request.subscribe({
       next: (answer) => {
-        answered = true;
-        this.loading.hideLoader();
         if (this.notes.isError(answer)) return;
         const parent = PARENTS[this.type];
         this.events.emit('NotesUpdated');
         if (parent) this.events.emit(parent.event, { id: this.note[parent.key] });
         void this.modalCtrl.dismiss();
       },
-      error: (err) => {
-        this.loading.hideLoader();
-        this.notes.isError(err);
-      },
-      // Ended without an answer: the sign-in was lost and the app is going back to it.
-      complete: () => {
-        if (!answered) this.loading.hideLoader();
-      },
+      error: (err) => this.notes.isError(err),
     });
   }
 }

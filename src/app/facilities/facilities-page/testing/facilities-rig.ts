@@ -14,7 +14,7 @@ import { FakeCodeScanner } from '../../../core/platform/testing/fake-scanner';
 import { provideFakePlatform } from '../../../core/platform/testing/provide-fake-platform';
 import { AppState } from '../../../core/state/app-state';
 import { Loading } from '../../../core/ui/loading';
-import { CountingLoading } from '../../../shell/login/testing/sign-in-rig';
+import { CountingLoading } from '../../../core/ui/testing/counting-loading';
 
 type Answer = Observable<ApiResponse | null>;
 

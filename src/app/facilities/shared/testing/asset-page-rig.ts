@@ -9,7 +9,7 @@ import { ApiResponse } from '../../../core/api/api-types';
 import { AssetService } from '../../../core/data/asset.service';
 import { provideFakePlatform } from '../../../core/platform/testing/provide-fake-platform';
 import { Loading } from '../../../core/ui/loading';
-import { CountingLoading } from '../../../shell/login/testing/sign-in-rig';
+import { CountingLoading } from '../../../core/ui/testing/counting-loading';
 
 export type Answer = Observable<ApiResponse | null>;
 export const ok = (...rows: Record<string, any>[]) => of({ success: true, rows, total: rows.length });

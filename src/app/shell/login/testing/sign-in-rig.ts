@@ -12,25 +12,12 @@ import { Events } from '../../../core/events/events';
 import { provideFakePlatform } from '../../../core/platform/testing/provide-fake-platform';
 import { AppState } from '../../../core/state/app-state';
 import { Loading } from '../../../core/ui/loading';
+import { CountingLoading } from '../../../core/ui/testing/counting-loading';
 
 export interface AlertShown {
   subHeader?: string;
   message?: string;
   buttons?: string[];
-}
-
-/** An overlay that only counts: a sign-in path that leaves it above 0 has left it on screen. */
-export class CountingLoading {
-  shown = 0;
-  readonly messages: (string | undefined)[] = [];
-  showLoader(message?: string): Promise<void> {
-    this.shown++;
-    this.messages.push(message);
-    return Promise.resolve();
-  }
-  hideLoader(): void {
-    this.shown--;
-  }
 }
 
 /** A modal that closes with whatever the test hands to `close`. */

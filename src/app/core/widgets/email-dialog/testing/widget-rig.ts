@@ -9,24 +9,13 @@ import { authInterceptor } from '../../../api/auth.interceptor';
 import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
 import { AppState } from '../../../state/app-state';
 import { Loading } from '../../../ui/loading';
+import { CountingLoading } from '../../../ui/testing/counting-loading';
 import { Toast } from '../../../ui/toast';
 
 export interface AlertShown {
   subHeader?: string;
   message?: string;
   buttons?: (string | { text: string; role?: string; handler?: () => unknown })[];
-}
-
-/** An overlay that only counts: a path that leaves it above 0 has left it on screen. */
-export class CountingLoading {
-  shown = 0;
-  showLoader(): Promise<void> {
-    this.shown++;
-    return Promise.resolve();
-  }
-  hideLoader(): void {
-    this.shown--;
-  }
 }
 
 /** A modal opened by the widget under test; it closes with whatever the test hands to `close`. */
