@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, from, of, switchMap } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
+import { mustBeKept } from '../offline/offline-service';
 import { AttService } from './att.service';
 import { pageKeys, recordParams } from './record-service-types';
 
@@ -85,7 +86,7 @@ export class FacService extends ApiService {
   /** Runs the three to their ends; then the first failure, if any, fails the whole. */
   private async keepForOffline(id: Key, data: Record<string, any>): Promise<unknown[]> {
     const outcomes = await Promise.allSettled([
-      this.offline.saveRecord('Facility', String(id), data, null, null, true),
+      this.offline.saveRecord('Facility', String(id), data, null, null, true).then((saved) => (mustBeKept(saved, 'Facility'), saved)),
       this.att.getDefaultPicture(id, 'Facility', true),
       firstValueFrom(this.att.getAttachmentList(0, id, 'Facility', null, null, null, true), { defaultValue: null }),
     ]);

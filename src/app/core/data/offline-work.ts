@@ -37,6 +37,20 @@ export function storeAnswer(result: SaveResult): ApiResponse {
   return { ...(result || {}), success: false, errorText: 'Save Failed', errorDetails: message };
 }
 
+/**
+ * A checklist field saved offline: merged into its stored item. A field of an item that is not stored
+ * makes a new record holding only that field.
+ */
+export async function saveFieldOffline(
+  offline: OfflineService,
+  type: string,
+  itemId: RecordKey,
+  field: string,
+  value: unknown,
+): Promise<ApiResponse> {
+  return storeAnswer(await offline.saveRecord(type, itemId, { [field]: value }, null, null, false, false, null, true));
+}
+
 /** Whole-number order of a sort key; absent, unreadable and 0 all go last. */
 export function wholeOrder(value: unknown): number {
   const n = Number.parseInt(String(value ?? ''), 10);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, of } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
+import { mustBeKept } from '../offline/offline-service';
 import { RecordKey, StoredRecord } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { MenuService } from './menu.service';
@@ -13,9 +14,9 @@ import {
   offlineRows,
   orderByText,
   pageInto,
+  saveFieldOffline,
   saveWorkOffline,
   settleAll,
-  storeAnswer,
   wholeOrder,
 } from './offline-work';
 import { CheckItem, ListFilter, PM_Event, PlainCheckItem } from './record-types';
@@ -92,7 +93,7 @@ export class PMService extends ApiService {
   saveCheckListField(itemId: RecordKey, field: string, value: unknown): Observable<ApiResponse> {
     return defer(() => {
       if (this.appState.isOfflineMode()) {
-        return from(this.offline.saveRecord(EVENT_ITEMS, itemId, { [field]: value }).then(storeAnswer));
+        return from(saveFieldOffline(this.offline, EVENT_ITEMS, itemId, field, value));
       }
       return this.API({ Command: 'PMEventItemsGrid', Func: 'SaveField', ID: itemId, Field: field, Value: value });
     });
@@ -128,7 +129,7 @@ export class PMService extends ApiService {
   saveSmartCheckListField(item: CheckItem, field: string, value: unknown): Observable<ApiResponse> {
     return defer(() => {
       if (this.appState.isOfflineMode()) {
-        return from(this.offline.saveRecord(CHECK_ITEMS, item.ID, { [field]: value }).then(storeAnswer));
+        return from(saveFieldOffline(this.offline, CHECK_ITEMS, item.ID, field, value));
       }
       return this.API({ Command: 'PMEventCheckItemsGrid', Func: 'SaveField', ID: item.ID, EventID: item.EventID, Field: field, Value: value });
     });
@@ -187,7 +188,7 @@ export class PMService extends ApiService {
   }
 
   private async keepCheckList(eventId: RecordKey, rows: PlainCheckItem[]): Promise<true> {
-    await this.offline.saveRecords(rows, EVENT_ITEMS, eventId, null, true);
+    mustBeKept(await this.offline.saveRecords(rows, EVENT_ITEMS, eventId, null, true), EVENT_ITEMS);
     await settleAll(
       rows
         .filter((row) => Number(row.Attachments) > 0)
@@ -197,13 +198,13 @@ export class PMService extends ApiService {
   }
 
   private async keepSmartCheckList(eventId: RecordKey, rows: CheckItem[]): Promise<true> {
-    await this.offline.saveRecords(rows, CHECK_ITEMS, eventId, null, true);
+    mustBeKept(await this.offline.saveRecords(rows, CHECK_ITEMS, eventId, null, true), CHECK_ITEMS);
     const answerTypes = new Set(rows.map((row) => row.AnswerTypeID).filter(given).map(String));
     await settleAll([
       ...[...answerTypes].map((id) => this.menus.getMenuItems('AnswerType_' + id, false, null, true)),
       this.getPMEventCheckLists(eventId).pipe(
         switchMap(async (answer) => {
-          if (Array.isArray(answer.rows)) await this.offline.saveRecords(answer.rows, CHECK_LISTS, eventId, null, true);
+          if (Array.isArray(answer.rows)) mustBeKept(await this.offline.saveRecords(answer.rows, CHECK_LISTS, eventId, null, true), CHECK_LISTS);
         }),
       ),
       ...rows

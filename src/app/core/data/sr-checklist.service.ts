@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
+import { mustBeKept } from '../offline/offline-service';
 import { RecordKey } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { MenuService } from './menu.service';
-import { attachStoredPictures, compareText, given, offlineRows, settleAll, storeAnswer, wholeOrder } from './offline-work';
+import { attachStoredPictures, compareText, given, offlineRows, saveFieldOffline, settleAll, wholeOrder } from './offline-work';
 import { CheckItem } from './record-types';
 
 const CHECK_ITEMS = 'SRCheckItems';
@@ -60,14 +61,14 @@ export class SRChecklistService extends ApiService {
   saveSRSmartCheckListField(item: CheckItem, field: string, value: unknown): Observable<ApiResponse> {
     return defer(() => {
       if (this.appState.isOfflineMode()) {
-        return from(this.offline.saveRecord(CHECK_ITEMS, item.ID, { [field]: value }).then(storeAnswer));
+        return from(saveFieldOffline(this.offline, CHECK_ITEMS, item.ID, field, value));
       }
       return this.API({ Command: 'SRCheckItemsGrid', Func: 'SaveField', ID: item.ID, SRID: item.SRID, Field: field, Value: value });
     });
   }
 
   private async keepCheckItems(requestId: RecordKey, rows: CheckItem[]): Promise<true> {
-    await this.offline.saveRecords(rows, CHECK_ITEMS, requestId, null, true);
+    mustBeKept(await this.offline.saveRecords(rows, CHECK_ITEMS, requestId, null, true), CHECK_ITEMS);
     const answerTypes = new Set(rows.map((row) => row.AnswerTypeID).filter(given).map(String));
     await settleAll([
       ...[...answerTypes].map((id) => this.menus.getMenuItems('AnswerType_' + id, false, null, true)),

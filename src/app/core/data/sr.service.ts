@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
+import { mustBeKept } from '../offline/offline-service';
 import { RecordKey } from '../offline/offline-types';
 import { AttService } from './att.service';
-import { addTimeOffline, given, offlineRows, orderByText, pageInto, saveWorkOffline, settleAll, storeAnswer } from './offline-work';
+import { addTimeOffline, given, offlineRows, orderByText, pageInto, saveFieldOffline, saveWorkOffline, settleAll } from './offline-work';
 import { ListFilter, PlainCheckItem, ServiceRequest } from './record-types';
 
 const REQUESTS = 'ServiceRequests';
@@ -86,7 +87,7 @@ export class SRService extends ApiService {
   saveCheckListField(itemId: RecordKey, field: string, value: unknown): Observable<ApiResponse> {
     return defer(() => {
       if (this.appState.isOfflineMode()) {
-        return from(this.offline.saveRecord(ITEMS, itemId, { [field]: value }).then(storeAnswer));
+        return from(saveFieldOffline(this.offline, ITEMS, itemId, field, value));
       }
       return this.API({ Command: 'SRItemsGrid', Func: 'SaveField', ID: itemId, Field: field, Value: value });
     });
@@ -98,7 +99,7 @@ export class SRService extends ApiService {
   }
 
   private async keepCheckList(requestId: RecordKey, rows: PlainCheckItem[]): Promise<true> {
-    await this.offline.saveRecords(rows, ITEMS, requestId, null, true);
+    mustBeKept(await this.offline.saveRecords(rows, ITEMS, requestId, null, true), ITEMS);
     await settleAll(
       rows
         .filter((row) => Number(row.Attachments) > 0)

@@ -74,18 +74,22 @@ export class DBService {
     return clean;
   }
 
-  /** Inserts the record (state 0 from the server, else 2) and gives its row ID. */
+  /**
+   * Inserts the record and gives its row ID. Its state is 0 from the server, else 2, unless `status`
+   * names another (a change here of a server record that the store did not hold).
+   */
   async insertRecord(
     db: SqlSession | null | undefined,
     table: string,
     record: Record<string, unknown>,
     fromServer: boolean,
     replace = false,
+    status?: RecStatus,
   ): Promise<number> {
     try {
       if (!db) throw new Error('No database connection');
       const clean = await this.cleanRecord(db, table, record);
-      clean['RecStatus'] = fromServer ? RecStatus.Unchanged : RecStatus.Created;
+      clean['RecStatus'] = status ?? (fromServer ? RecStatus.Unchanged : RecStatus.Created);
       const columns = Object.keys(clean);
       const statement =
         `INSERT ${replace ? 'OR REPLACE ' : ''}INTO ${quoteIdentifier(table)} ` +

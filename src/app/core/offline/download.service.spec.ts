@@ -284,6 +284,39 @@ describe('DownloadService', () => {
       expect(await rig.store.getRecordsForType('DownloadInfo')).toEqual([]);
     });
 
+    // A row of the same type and ID under another parent holds the unique key: the store refuses the write.
+    type Refuse = (r: Rig) => Promise<void>;
+    const heldElsewhere =
+      (type: string, id: string): Refuse =>
+      async (r) =>
+        void (await r.store.saveRecord(type, id, {}, 'OTHER', null, true));
+    const refusals: ['PM' | 'SR', string, Refuse][] = [
+      ['PM', 'event items', heldElsewhere('PM_EventItems', 'I-E1')],
+      ['PM', 'checklist questions', heldElsewhere('PM_EventCheckItems', 'Q-E1')],
+      ['PM', 'check lists', heldElsewhere('PM_EventCheckList', 'L1')],
+      ['SR', 'checklist questions', heldElsewhere('SRCheckItems', 'SQ-S1')],
+      ['SR', 'items', async (r) => (r.appState.set('Modules', { SR: 1 }), heldElsewhere('SRItems', 'SI-S1')(r))],
+      [
+        'PM',
+        'facility items',
+        async (r) => {
+          const save = r.store.saveRecord.bind(r.store);
+          vi.spyOn(r.store, 'saveRecord').mockImplementation((type, ...rest) =>
+            type === 'Facility' ? Promise.resolve({ success: false, message: 'disk full' }) : save(type, ...rest),
+          );
+        },
+      ],
+    ];
+    it.each(refusals)('%s download: a refused write of its %s answers false and writes no stamp', async (kind, _what, refuse) => {
+      await refuse(rig);
+      const row = { ID: kind === 'PM' ? 'E1' : 'S1', NumEventCheckItems: 1, NumEventItems: 1, NumCheckItems: 1, FacilityID: 'F1' };
+      backend = serve(rig.http, demoServer([row]));
+      const result = kind === 'PM' ? rig.download.downloadPMItems(rig.onProgress, 'Today') : rig.download.downloadSRItems(rig.onProgress, 'Mine');
+      expect(await result).toBe(false);
+      expect(rig.alerts).toEqual([expect.objectContaining({ subHeader: 'Download incomplete', message: expect.stringContaining('could not be stored') })]);
+      expect(await stored(rig, 'DownloadInfo')).toEqual([]);
+    });
+
     it('does nothing without a mode or an ID', async () => {
       backend = serve(rig.http, demoServer([]));
       expect(await rig.download.downloadPMItems(rig.onProgress, '', null)).toBeUndefined();

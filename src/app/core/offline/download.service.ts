@@ -11,7 +11,7 @@ import { SRService } from '../data/sr.service';
 import { AppState } from '../state/app-state';
 import { asText } from '../ui/server-text';
 import { Utils } from '../ui/utils';
-import { OfflineService } from './offline-service';
+import { OfflineService, mustBeKept } from './offline-service';
 import { RecordKey } from './offline-types';
 
 /** Told (steps done, steps in all) as a download advances. */
@@ -74,8 +74,11 @@ class DownloadRun {
 
   /** Waits for everything started, including what was started while waiting. */
   async finished(): Promise<void> {
-    for (let seen = 0; seen < this.started.length; seen = this.started.length) {
-      await Promise.all(this.started.slice(seen));
+    let seen = 0;
+    while (seen < this.started.length) {
+      const batch = this.started.slice(seen);
+      seen = this.started.length;
+      await Promise.all(batch);
     }
   }
 
@@ -191,11 +194,11 @@ export class DownloadService {
 
   /** Stores the list rows as they came from the server; a refused write is a failure of the download. */
   private async keepRows(run: DownloadRun, rows: Record<string, any>[], type: string): Promise<void> {
-    const results = await this.offline.saveRecords(rows, type, null, null, true);
-    const refused = results.find((r) => !r || !r.success);
-    if (refused === undefined) return;
-    const reason = refused && !refused.success ? refused.message : 'refused';
-    run.failures.push(new Error(`${type} could not be stored: ${reason}`));
+    try {
+      mustBeKept(await this.offline.saveRecords(rows, type, null, null, true), type);
+    } catch (err) {
+      run.failures.push(err);
+    }
   }
 
   /** A fetch needed only when the record's count is above 0. */

@@ -56,7 +56,8 @@ describe('OfflineService', () => {
   describe('record states', () => {
     type Step = (s: OfflineService) => Promise<unknown>;
     const fromServer: Step = (s) => s.saveRecord(T, 'E1', { v: 1 }, null, null, true);
-    const madeHere: Step = (s) => s.saveRecord(T, 'E1', { v: 1 });
+    // A record created here under a server ID, as a checklist field of an item not stored is.
+    const madeHere: Step = (s) => s.saveRecord(T, 'E1', { v: 1 }, null, null, false, false, null, true);
     const changed: Step = (s) => s.saveRecord(T, 'E1', { v: 2 });
     const deleted: Step = (s) => s.saveRecord(T, 'E1', {}, null, null, false, true);
     const fromServerAgain: Step = (s) => s.saveRecord(T, 'E1', { v: 3 }, null, null, true);
@@ -67,6 +68,7 @@ describe('OfflineService', () => {
     const cases: [string, Step[], Step, number | null][] = [
       ['none, saved from the server', [], fromServer, 0],
       ['none, saved as made here', [], madeHere, 2],
+      ['none, changed here (opened online, then offline)', [], changed, 1],
       ['0, changed here', [fromServer], changed, 1],
       ['1, changed here', [fromServer, changed], changed, 1],
       ['2, changed here', [madeHere], changed, 2],
@@ -76,7 +78,7 @@ describe('OfflineService', () => {
       ['0, saved again from the server', [fromServer], fromServerAgain, 0],
       ['1, saved again from the server', [fromServer, changed], fromServerAgain, 1],
       ['2, saved again from the server', [madeHere], fromServerAgain, 2],
-      ['3, saved again from the server (refused)', [fromServer, deleted], fromServerAgain, 3],
+      ['3, saved again from the server', [fromServer, deleted], fromServerAgain, 3],
       ['1, marked done', [fromServer, changed], markDone, 0],
       ['2, marked done', [madeHere], markDone, 0],
       ['3, marked done', [fromServer, deleted], markDone, 0],
@@ -89,6 +91,33 @@ describe('OfflineService', () => {
       await action(store);
       expect(await stateOf(ctx.sqlite, 'E1')).toBe(expected);
     });
+  });
+
+  it.each([
+    [0, { v: 'server', kept: 1 }],
+    [1, { v: 'mine', kept: 1 }],
+    [2, { v: 'mine', kept: 1 }],
+    [3, { v: 'mine', kept: 1 }],
+  ])('a download over a row in state %i leaves work not uploaded as it is', async (state, data) => {
+    const ways: Record<number, (s: OfflineService) => Promise<unknown>> = {
+      0: (s) => s.saveRecord(T, 'E1', { v: 'mine', kept: 1 }, null, null, true),
+      1: async (s) => (await s.saveRecord(T, 'E1', { v: 'old', kept: 1 }, null, null, true), s.saveRecord(T, 'E1', { v: 'mine' })),
+      2: (s) => s.saveRecord(T, 'E1', { v: 'mine', kept: 1 }, null, null, false, false, null, true),
+      3: async (s) => (await ways[1](s), s.saveRecord(T, 'E1', {}, null, null, false, true)),
+    };
+    await ways[state](store);
+    expect(await store.saveRecords([{ ID: 'E1', v: 'server' }], T, null, null, true)).toEqual([{ success: true, ID: 'E1' }]);
+    const [row] = await raw(ctx.sqlite);
+    expect([row['RecStatus'], JSON.parse(row['Data'])]).toEqual([state, state ? data : { ...data, ID: 'E1' }]);
+  });
+
+  it('never keeps the row number in the record data', async () => {
+    await store.saveRecord(T, 'E1', { a: 1 }, null, null, true);
+    const [read] = await store.getRecordsForType(T, 'E1');
+    // A page saves what it read back, row number and all.
+    await store.saveRecord(T, 'E1', { ...read, a: 2 });
+    await store.saveRecord(T, 'E2', { _ID: 99, b: 1 });
+    expect((await raw(ctx.sqlite)).map((r) => JSON.parse(r['Data']))).toEqual([{ a: 2 }, { b: 1 }]);
   });
 
   it('merges a change into the stored record, and renames it with a new record ID', async () => {
@@ -197,7 +226,7 @@ describe('OfflineService', () => {
     const rows = chunks.flat();
     expect(rows.map((r) => r.RecordID)).toEqual(['R8', 'R7', 'R5', 'R4', 'R2', 'R1']);
     expect(rows.map((r) => r.ID)).toEqual([...rows.map((r) => r.ID)].sort((a, b) => a - b));
-    expect(rows[0]).toMatchObject({ RecordName: T, RecStatus: 2, Data: '{"i":8}', SchemaVersion: 1 });
+    expect(rows[0]).toMatchObject({ RecordName: T, RecStatus: 1, Data: '{"i":8}', SchemaVersion: 1 });
     expect(rows[0].DateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(await store.getUpdatedRecords(T, 4)).toHaveLength(2);
     expect(await store.getUpdatedRecords(null, 0, 100)).toHaveLength(16);
@@ -216,10 +245,10 @@ describe('OfflineService', () => {
 
     expect((await raw(ctx.sqlite)).map((r) => [r['RecordID'], r['RecStatus']])).toEqual([
       ['E1', 0],
-      ['E3', 2],
-      ['N1', 2],
+      ['E3', 1],
+      ['N1', 1],
     ]);
-    expect(e3.RecStatus).toBe(2);
+    expect(e3.RecStatus).toBe(1);
   });
 
   it('saves many records in one transaction per batch, each row answered on its own', async () => {
@@ -233,8 +262,9 @@ describe('OfflineService', () => {
 
     expect(transactions).toHaveBeenCalledTimes(3);
     expect(results).toHaveLength(1200);
-    expect(results[7]).toEqual({ success: false, message: expect.stringMatching(/UNIQUE/) });
-    expect(results.filter((r) => r && r.success)).toHaveLength(1199);
+    // The row deleted here is left for the upload.
+    expect(results[7]).toEqual({ success: true, ID: 'R7' });
+    expect(results.filter((r) => r && r.success)).toHaveLength(1200);
     expect(await store.getRecordCountForType(T, 'P')).toBe(1199);
     expect((await store.getRecordsForType(T, 'R1199'))[0]).toEqual({ ID: 'R1199', n: 1199, _ID: 1200 });
   });

@@ -117,6 +117,10 @@ export class OfflineService {
    * takes the data merged over it, else a new row is inserted; without one, the record gets a new
    * local ID. The lookup and the write run in one transaction, so two saves of one record started
    * together cannot both decide to insert.
+   *
+   * Server data never lands on work not yet uploaded: a row changed, created or deleted here is left
+   * as it is by a save from the server. A change made here to a record the store does not hold is a
+   * change of that server record (state 1), unless `asCreated` says the caller makes a new record.
    */
   async saveRecord(
     type: string,
@@ -127,12 +131,14 @@ export class OfflineService {
     fromServer = false,
     deleted = false,
     newId?: RecordKey | null,
+    asCreated = false,
   ): Promise<SaveResult> {
     const db = await this.getDB();
     const table = this.Record_Table;
     if (!db || !table) return failure(id, new Error('Offline data is not available'));
+    const how: SaveHow = { fromServer, deleted, newId, asCreated };
     try {
-      return await db.transaction((tx) => this.save(tx, table, type, id, data, param1, param2, fromServer, deleted, newId));
+      return await db.transaction((tx) => this.save(tx, table, type, id, data, param1, param2, how));
     } catch (err) {
       console.log('Record Save Error: ', errorText(err));
       return failure(id, err);
@@ -161,7 +167,7 @@ export class OfflineService {
           const answers: SaveResult[] = [];
           for (const row of batch) {
             answers.push(
-              await this.save(tx, table, type, row['ID'], row, param1, param2, fromServer, false, null).catch((err) =>
+              await this.save(tx, table, type, row['ID'], row, param1, param2, { fromServer }).catch((err) =>
                 failure(row['ID'], err),
               ),
             );
@@ -306,21 +312,27 @@ export class OfflineService {
     data: Record<string, any>,
     param1: RecordKey | null | undefined,
     param2: RecordKey | null | undefined,
-    fromServer: boolean,
-    deleted: boolean,
-    newId: RecordKey | null | undefined,
+    how: SaveHow,
   ): Promise<SaveResult> {
+    const { fromServer, deleted = false, newId, asCreated = false } = how;
     if (id) {
+      // A renaming after an upload is the store's own bookkeeping, not server data.
+      if (fromServer && !deleted && !newId && (await this.heldState(tx, table, type, id)) > RecStatus.Unchanged) {
+        console.log('KEPT LOCAL WORK: ', type, id);
+        return { success: true, ID: id };
+      }
       const found = await this.readRecords(tx, table, type, id, param1, param2);
       if (found.length === 1) {
-        const change: Record<string, unknown> = { ID: found[0]._ID, Data: JSON.stringify({ ...found[0], ...data }) };
+        const { _ID: rowId, ...stored } = found[0];
+        const change: Record<string, unknown> = { ID: rowId, Data: JSON.stringify({ ...stored, ...withoutRowId(data) }) };
         if (newId) change['RecordID'] = newId;
         console.log('UPDATE RECORD: ', type, id);
         const updated = await this.dbService.updateRecord(tx, table, change, fromServer, deleted);
         return updated === true ? { success: true, ID: id } : { success: false, message: updated };
       }
+      const status = fromServer ? undefined : asCreated ? RecStatus.Created : RecStatus.Changed;
       try {
-        const rowId = await this.insert(tx, table, type, id, data, param1, param2, fromServer);
+        const rowId = await this.insert(tx, table, type, id, data, param1, param2, fromServer, status);
         return { success: true, ID: id, _ID: rowId };
       } catch (err) {
         console.log('Record Insert Error: ', errorText(err), id, param1);
@@ -348,6 +360,7 @@ export class OfflineService {
     param1: RecordKey | null | undefined,
     param2: RecordKey | null | undefined,
     fromServer: boolean,
+    status?: RecStatus,
   ): Promise<number> {
     const row = {
       DateTime: Utils.datetime_ISO8601(new Date()),
@@ -355,9 +368,19 @@ export class OfflineService {
       RecordID: id,
       Param1: param1 || null,
       Param2: param2 || null,
-      Data: JSON.stringify(data),
+      Data: JSON.stringify(withoutRowId(data)),
     };
-    return this.dbService.insertRecord(tx, table, row, fromServer);
+    return this.dbService.insertRecord(tx, table, row, fromServer, false, status);
+  }
+
+  /** The state of the row that holds this type and ID, whatever its parent keys; -1 when none does. */
+  private async heldState(session: SqlSession, table: string, type: string, id: RecordKey): Promise<number> {
+    const rows = await this.dbService.getRecords(
+      session,
+      `SELECT "RecStatus" FROM ${quoteIdentifier(table)} WHERE "RecordName" = ? AND "RecordID" = ?`,
+      [type, id],
+    );
+    return rows.length ? Number(rows[0]['RecStatus']) : -1;
   }
 
   private async readRecords(
@@ -412,6 +435,32 @@ export class OfflineService {
     }
     await db.executeSet(set);
   }
+}
+
+/**
+ * Fails when the store refused any of these writes, so that a download counts its step as failed and
+ * does not stamp itself complete over missing rows.
+ */
+export function mustBeKept(results: SaveResult | readonly SaveResult[], type: string): void {
+  const refused = ([] as SaveResult[]).concat(results).find((r) => !r || !r.success);
+  if (refused === undefined) return;
+  const reason = refused && !refused.success ? refused.message : 'refused';
+  throw new Error(`${type} could not be stored: ${reason}`);
+}
+
+/** How a save treats the row it meets; see `saveRecord`. */
+interface SaveHow {
+  fromServer: boolean;
+  deleted?: boolean;
+  newId?: RecordKey | null;
+  asCreated?: boolean;
+}
+
+/** The row number that reads add to a record belongs to the row, never to the record's data. */
+function withoutRowId(data: Record<string, any>): Record<string, any> {
+  if (!('_ID' in data)) return data;
+  const { _ID: _rowId, ...rest } = data;
+  return rest;
 }
 
 function offlineAnswer(errorDetails: string): ApiResponse {
