@@ -179,12 +179,15 @@ test('knowledge base: by title without a search, a search as plain text, an arti
   assert.match(article.rows[0].Article, /Isolate the supply/);
 });
 
-test('map pins by kind, narrowed by facility', async () => {
-  const facilities = await api({ Command: 'MapItems', RType: 'Facility', DisplayMode: '' });
-  assert.ok(facilities.rows.length >= 3 && facilities.rows.every((p) => typeof p.Latitude === 'number'));
-  assert.deepEqual((await api({ Command: 'MapItems', RType: 'PM', DisplayMode: '' })).rows.map((p) => p.RecID), [2001, 2002]);
-  assert.deepEqual((await api({ Command: 'MapItems', RType: 'SR', DisplayMode: '', FacilityID: 411 })).rows.map((p) => p.RecID), [1002]);
-  assert.deepEqual((await api({ Command: 'MapItems', RType: 'PM', DisplayMode: '', _facilitySelections: '402;999' })).rows.map((p) => p.RecID), [2002]);
+test('map pins: one row per facility item in each mode, narrowed by the chooser\'s result', async () => {
+  const rows = async (params) => (await api({ Command: 'MapItems', DisplayMode: '', ...params })).rows;
+  const all = await rows({ RType: 'Facility' });
+  assert.deepEqual(Object.keys(all[0]), ['lat', 'lng', 'Points', 'title', 'RType', 'RID', 'FacilityName', 'PMCount', 'OpenSRCount']);
+  assert.deepEqual(all.map((r) => [r.RID, r.Points.length]), [[401, 1], [402, 2], [403, 1], [411, 0], [412, 1]]);
+  assert.deepEqual((await rows({ RType: 'SR' })).map((r) => [r.RID, r.OpenSRCount]), [[401, 1], [411, 1]]);
+  assert.deepEqual((await rows({ RType: 'PM' })).map((r) => [r.RID, r.PMCount]), [[401, 1], [402, 1]]);
+  assert.deepEqual((await rows({ RType: 'Facility', FacilityID: [402], _facilitySelections: [{ id: 402, text: 'Warehouse' }] })).map((r) => r.RID), [402, 412]);
+  assert.deepEqual((await rows({ RType: 'PM', FacilityID: 'TV1' })).length, 2);
   assert.equal((await api({ Command: 'MapItems', RType: 'Invoices' })).success, false);
 });
 

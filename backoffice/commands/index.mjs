@@ -12,5 +12,6 @@ import { assetCommands } from './assets.mjs';
 import { facilityCommands } from './facilities.mjs';
 import { recordCommands } from './records.mjs';
 import { widgetCommands } from './widgets.mjs';
+import { mapCommands } from './map.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands };

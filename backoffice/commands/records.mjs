@@ -1,4 +1,4 @@
-// Cost lines and stock parts, the dashboard summary, the knowledge base, map pins and notes.
+// Cost lines and stock parts, the dashboard summary, the knowledge base and notes.
 import { failed, matching, money, nextId, page, pick, recordsOf, sameId, sorted, text } from './record-kit.mjs';
 import { srCommands } from './sr.mjs';
 
@@ -110,23 +110,6 @@ function KB_Article(params, { store, session }) {
   return article ? { success: true, rows: [article] } : failed('Not Found', 'No such article.');
 }
 
-const PIN_KINDS = ['Facility', 'SR', 'PM'];
-
-function MapItems(params, { store, session }) {
-  const records = recordsOf(store, session);
-  const kind = text(params.RType);
-  if (!PIN_KINDS.includes(kind)) return failed('Error', 'Unknown kind of map pin.');
-  let pins =
-    kind === 'Facility'
-      ? records.facilities
-          .filter((f) => f.Latitude != null && f.Longitude != null)
-          .map((f) => ({ ID: 'F-' + f.ID, RType: 'Facility', RecID: f.ID, Title: f.Name, FacilityID: f.FacilityID, BuildingID: f.BuildingID, FacilityPath: f.FacilityPath, Latitude: f.Latitude, Longitude: f.Longitude }))
-      : records.mapPins.filter((p) => p.RType === kind);
-  const places = [text(params.FacilityID), ...text(params._facilitySelections).split(';')].filter(Boolean);
-  if (places.length) pins = pins.filter((p) => places.some((id) => [p.RecID, p.FacilityID, p.BuildingID].some((x) => sameId(x, id))));
-  return { success: true, rows: pins, total: pins.length };
-}
-
 /** The note tables and the key field that names each one's parent. */
 const NOTE_TABLES = { ServiceRequest_Notes: 'ServiceRequestID', PM_EventNotes: 'EventID', PM_Asset_Notes: 'AssetID' };
 
@@ -179,4 +162,4 @@ function SaveNote(params, { store, session }) {
   return { success: true, ID };
 }
 
-export const recordCommands = { CostDetails, MaterialParts, RUVivuda_GetSummary, KB_Search, KB_Article, MapItems, GetNotes, SaveNote };
+export const recordCommands = { CostDetails, MaterialParts, RUVivuda_GetSummary, KB_Search, KB_Article, GetNotes, SaveNote };

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const mapRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const mapRoutes: Routes = [{ path: '', loadComponent: () => import('./map/map-page').then((m) => m.MapPage) }];

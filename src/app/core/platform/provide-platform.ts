@@ -13,6 +13,8 @@ import { SoftKeyboard } from './keyboard';
 import { CapacitorSoftKeyboard } from './keyboard-capacitor';
 import { AppLinks } from './links';
 import { CapacitorAppLinks } from './links-capacitor';
+import { MapViews } from './map-view';
+import { CapacitorMapViews } from './map-view-capacitor';
 import { NetworkStatus } from './network';
 import { CapacitorNetworkStatus } from './network-capacitor';
 import { Positioning } from './position';
@@ -52,6 +54,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SystemClipboard, useClass: CapacitorSystemClipboard },
     { provide: SystemStatusBar, useClass: CapacitorSystemStatusBar },
     { provide: CodeScanner, useClass: WebCodeScanner },
+    { provide: MapViews, useClass: CapacitorMapViews },
     provideSQLite(),
   ]);
 }

@@ -6,6 +6,7 @@ import { DeviceFiles } from '../files';
 import { InAppBrowser } from '../in-app-browser';
 import { SoftKeyboard } from '../keyboard';
 import { AppLinks } from '../links';
+import { MapViews } from '../map-view';
 import { NetworkStatus } from '../network';
 import { Positioning } from '../position';
 import { PushMessaging } from '../push';
@@ -21,6 +22,7 @@ import { FakeDeviceFiles } from './fake-files';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeSoftKeyboard } from './fake-keyboard';
 import { FakeAppLinks } from './fake-links';
+import { FakeMapViews } from './fake-map-view';
 import { FakeNetworkStatus } from './fake-network';
 import { FakePositioning } from './fake-position';
 import { FakePushMessaging } from './fake-push';
@@ -54,6 +56,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     fake(SystemClipboard, FakeSystemClipboard),
     fake(SystemStatusBar, FakeSystemStatusBar),
     fake(SQLite, FakeSQLite),
+    fake(MapViews, FakeMapViews),
   ]);
 }
 
