@@ -35,11 +35,41 @@ function request(ID, extra) {
     NumNotes: 0,
     AttachmentCount: 0,
     NumCheckItems: 0,
+    AssignedGroup: 31,
+    GroupName: 'Plumbers',
+    CCEmail: '',
     ...extra,
   };
 }
 
-const plainItem = (ID, SRID, DisplayOrder, Item, extra = {}) => ({ ID, SRID, DisplayOrder, Item, Done: 'N', Comment: '', Attachments: 0, ...extra });
+const plainItem = (ID, SRID, DisplayOrder, Item, extra = {}) => ({
+  ID,
+  SRID,
+  DisplayOrder,
+  Item,
+  CheckItem: Item,
+  Description: '',
+  Mandatory: 'N',
+  Done: 'N',
+  ActionRequired: 'N',
+  Comment: '',
+  Comments: '',
+  Attachments: 0,
+  ...extra,
+});
+
+/** Contractor accounts: field settings that lock and hide fields, and sections hidden from them. */
+export function contractorUsers(demoUser) {
+  const state = {
+    ServiceRequests_FieldSpec: { WorkOrder: { ContractorsMayEdit: 'Y' }, BudgetNumber: { ContractorsMayView: 'N' } },
+    ContrHideTabs_ServiceRequests: 'Cost Items,Triggers',
+  };
+  const modules = { SR: 1, PM: 1, PMA: 1, MD: 1, KB: 1, TWOL: 1 };
+  return [
+    demoUser(110, { email: 'contractor@tarnwick.test', password: 'demo1234' }, 'Cody', 'Contractor', { UType: 'P', URoles: [], modules, state }),
+    demoUser(111, { email: 'lead@tarnwick.test', password: 'demo1234' }, 'Lee', 'Lead', { UType: 'P', URoles: ['Contractor Lead'], modules, state }),
+  ];
+}
 
 function question(ID, SRCheckListID, DisplayOrder, Item, extra = {}) {
   return {
@@ -70,8 +100,37 @@ export function seedSR() {
       request(1003, { Summary: 'Heating not working', Category: 'HVAC', SubCategory: 'Heating', Status: 'Pending', Pending: 'Awaiting Parts', AssignedToReadFlag: 'U' }),
       request(1004, { Summary: 'Broken window latch', Status: 'Closed', DateCompleted: dayFromToday(-10) + 'T15:00:00', DateClosed: dayFromToday(-9) }),
       request(1005, { Summary: 'Door closer adjustment', AssignedTo: 'Terry Tech', AssignedToEmail: 'tech@tarnwick.test', Email: 'tech@tarnwick.test' }),
+      request(1006, { Summary: 'New desk for reception', Category: 'Furniture', SubCategory: '', Status: 'Pending', Pending: 'Approval', AssignedTo: 'Terry Tech', AssignedToEmail: 'tech@tarnwick.test' }),
+      request(1007, { Summary: 'Repaint meeting room', Category: 'Decoration', SubCategory: '', Status: 'Pending', Pending: 'Approval', AssignedTo: 'Terry Tech', AssignedToEmail: 'tech@tarnwick.test' }),
+      request(1008, {
+        Summary: 'Contractor visit: roof leak',
+        AssignedTo: 'Cody Contractor',
+        AssignedToEmail: 'contractor@tarnwick.test',
+        BuildingID: 411,
+        FacilityPath: 'Head Office / East Wing',
+        NumCheckItems: 2,
+        AssignedToUnreadFields: ['Status', 'AssignedTo'],
+      }),
     ],
-    items: [plainItem(5101, 1002, 1, 'Replace tube'), plainItem(5102, 1002, 2, 'Check ballast')],
+    items: [
+      plainItem(5101, 1002, 1, 'Replace tube'),
+      plainItem(5102, 1002, 2, 'Check ballast'),
+      plainItem(5103, 1008, 1, 'Isolate the area', { Mandatory: 'Y', Description: 'Tape off the floor below the leak.' }),
+      plainItem(5104, 1008, 2, 'Photograph the damage'),
+    ],
+    floors: [
+      { FacilityID: 401, BuildingID: null, Name: 'Ground' },
+      { FacilityID: 401, BuildingID: 411, Name: 'Level 1' },
+      { FacilityID: 401, BuildingID: 411, Name: 'Level 2' },
+    ],
+    groups: [
+      { ID: 31, Name: 'Plumbers', FacilityID: null, members: ['demo@tarnwick.test', 'tech@tarnwick.test'] },
+      { ID: 32, Name: 'Contractors', FacilityID: null, members: ['contractor@tarnwick.test', 'lead@tarnwick.test'] },
+    ],
+    templates: [
+      { ID: 12, Name: 'Leak report', Description: 'Describe where the water comes from.', Audience: ['Support', 'Client'], FacilityID: null, SCLType: 'Client Submission Checklist' },
+      { ID: 13, Name: 'Light out', Description: 'Which light, and since when?', Audience: ['Support'], FacilityID: null },
+    ],
     checkItems: [
       question(6101, 7, 1, 'Water shut off?'),
       question(6102, 7, 2, 'Washer replaced?'),

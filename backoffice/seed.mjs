@@ -1,7 +1,7 @@
 // The demo data set. Passwords are demo values for this local stand-in only.
 import { seedAttachments } from './seed-attachments.mjs';
 import { seedPM } from './seed-pm.mjs';
-import { seedSR } from './seed-sr.mjs';
+import { contractorUsers, seedSR } from './seed-sr.mjs';
 import { seedRecords } from './seed-records.mjs';
 import { seedWidgets } from './seed-widgets.mjs';
 export const DEMO = { email: 'demo@tarnwick.test', password: 'demo1234', db: 'DEMO' };
@@ -16,6 +16,8 @@ export const DEMO_ACCOUNTS = {
   sso: { email: 'sso@tarnwick.test', ssoUrl: 'http://localhost:8100/QW/sso?IdP=demo' },
   requestor: { email: 'client@tarnwick.test', password: 'client1234' },
   noModules: { email: 'nomodules@tarnwick.test', password: 'demo1234' },
+  contractor: { email: 'contractor@tarnwick.test', password: 'demo1234' },
+  contractorLead: { email: 'lead@tarnwick.test', password: 'demo1234' },
 };
 
 function demoUser(ID, account, FirstName, LastName, extra = {}) {
@@ -88,6 +90,7 @@ export function seed() {
         modules: { SR: 1, PM: 1, PMA: 1, MD: 1, SCL: 1, KB: 1, TWOL: 1 },
         UModules: { SRC: 2, SR: 2, PM: 2 },
         databases: ['DEMO', 'TRAIN', 'ARCHIVE'],
+        state: { pLevel: 1 },
       },
       demoUser(102, DEMO_ACCOUNTS.tech, 'Terry', 'Tech', { databases: ['DEMO', 'TRAIN'] }),
       demoUser(103, DEMO_ACCOUNTS.sms, 'Sam', 'Sms', { auth: { twoFactor: 'SMS', code: DEMO_ACCOUNTS.sms.code } }),
@@ -99,14 +102,16 @@ export function seed() {
       demoUser(107, DEMO_ACCOUNTS.sso, 'Sol', 'Sso', { auth: { ssoUrl: DEMO_ACCOUNTS.sso.ssoUrl } }),
       demoUser(108, DEMO_ACCOUNTS.requestor, 'Cleo', 'Client', { Priv: 'S', URoles: [], UModules: { SRC: 2, SR: 1, PM: 1 } }),
       demoUser(109, DEMO_ACCOUNTS.noModules, 'Nora', 'Nomods', { modules: { KB: 1 } }),
+      ...contractorUsers(demoUser),
     ],
     /** Password-reset keys handed out by a reset request: key -> user ID. */
     resetKeys: {},
     /** Named pick lists of GetMenuItems and the other list commands. */
     menus: {
       SRType: { rows: menuRows(['Corrective'], ['Preventive'], ['Inspection']), defaultValue: 'Corrective' },
-      SRStatus: { rows: menuRows(['Open'], ['In Progress'], ['On Hold'], ['Completed'], ['Closed']), defaultValue: 'Open' },
-      SRPending: { rows: menuRows(['Awaiting Parts'], ['Awaiting Contractor'], ['Awaiting Approval']) },
+      SRStatus: { rows: menuRows(['Open'], ['In Progress'], ['On Hold'], ['Completed'], ['Closed'], ['New'], ['Work in Progress'], ['Pending'], ['Denied']), defaultValue: 'Open' },
+      SRPending: { rows: menuRows(['Awaiting Parts'], ['Awaiting Contractor'], ['Approval']) },
+      'Location/Room': { rows: menuRows(['Room 101'], ['Room 102'], ['Plant Room']) },
       SRPriority: { rows: menuRows(['1 - Emergency', '1'], ['2 - Urgent', '2'], ['3 - Normal', '3'], ['4 - Low', '4']), defaultValue: '3 - Normal' },
       PMPending: { rows: menuRows(['Awaiting Parts'], ['Awaiting Access']) },
       PMStatus: { rows: menuRows(['Scheduled'], ['In Progress'], ['Completed'], ['Closed']), defaultValue: 'Scheduled' },
@@ -156,7 +161,7 @@ export const dbToken = (db) => 'tok-' + db.DB.toLowerCase();
 
 /** The state record a successful sign-in answers with. */
 export function stateRecordFor(user, db) {
-  const { password, modules, UModules, URoles, UType, auth, databases, ...cuser } = user;
+  const { password, modules, UModules, URoles, UType, auth, databases, state, ...cuser } = user;
   return {
     CUser: cuser,
     UType,
@@ -179,5 +184,6 @@ export function stateRecordFor(user, db) {
     LabelLevel1: 'Facility',
     LabelLevel1Plural: 'Facilities',
     Measurement: 'Metric',
+    ...state,
   };
 }

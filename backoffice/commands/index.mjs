@@ -8,6 +8,7 @@ import { shellCommands } from './shell.mjs';
 import { attachmentCommands } from './attachments.mjs';
 import { pmCommands } from './pm.mjs';
 import { srCommands } from './sr.mjs';
+import { srPageCommands } from './sr-page.mjs';
 import { assetCommands } from './assets.mjs';
 import { facilityCommands } from './facilities.mjs';
 import { recordCommands } from './records.mjs';
@@ -15,3 +16,4 @@ import { widgetCommands } from './widgets.mjs';
 import { mapCommands } from './map.mjs';
 
 export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands };
+Object.assign(commands, srPageCommands);

@@ -3,6 +3,7 @@
 // compared as plain values: no filter text is run or turned into a pattern.
 import { page } from './account.mjs';
 import { applyChanges, applyWork, checkCanStartWork, listOf, matches, now, saveField, sameId, sortRows, userName } from './pm.mjs';
+import { stopOtherWork } from './sr-page.mjs';
 
 const failed = (errorText, errorDetails) => ({ success: false, errorText, errorDetails });
 const sr = (store) => store.data.sr;
@@ -45,6 +46,7 @@ function SaveSR(params, ctx) {
   if (session.user.Priv === 'S' && String(request.Email ?? '').toLowerCase() !== String(session.user.User).toLowerCase()) {
     return failed('Save Failed', 'You may only change your own requests.');
   }
+  if (Number(params.StartWork) === 2) stopOtherWork(store, session, { type: 'Service Request', id: request.ID });
   const work = applyWork(request, params, session, 'LabourHours');
   if (work) return work;
   applyChanges(request, params);
@@ -55,7 +57,11 @@ function SaveSR(params, ctx) {
     request.Status = DENIED;
     request.DenyReason = String(params.Deny);
   }
-  if (params.Approve) request.ApprovedBy = userName(store, session.user.User);
+  if (params.Approve) {
+    request.ApprovedBy = userName(store, session.user.User);
+    request.Status = 'Open';
+    request.Pending = '';
+  }
   if (params.AssignedTo) {
     request.AssignedToEmail = String(params.AssignedTo);
     request.AssignedTo = userName(store, params.AssignedTo);

@@ -4,8 +4,15 @@ import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const serviceRequestRoutes: Routes = [
   { path: 'new', loadComponent: loadPlaceholder },
-  { path: ':id/checklist', loadComponent: loadPlaceholder },
-  { path: ':id', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  {
+    path: ':id/checklist',
+    loadComponent: () => import('./sr-checklist/service-request-check-list-page').then((m) => m.ServiceRequestCheckListPage),
+  },
+  {
+    path: ':id',
+    loadComponent: () => import('./sr-page/service-request-page').then((m) => m.ServiceRequestPage),
+    canDeactivate: [CanDeactivateGuard],
+  },
   { path: ':id/smartlist/locate', loadComponent: loadPlaceholder },
   { path: ':id/smartlist/:clid', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
 ];

@@ -1,0 +1,403 @@
+import { Observable } from 'rxjs';
+import { ApiResponse } from '../../core/api/api-types';
+import { asText } from '../../core/ui/server-text';
+import { withLoader, whileLoading } from '../../core/ui/loading';
+import { Utils } from '../../core/ui/utils';
+import { NoteComponent } from '../../core/widgets/note-editor/note-component';
+import { SendByEmailModal } from '../../core/widgets/email-dialog/send-by-email-modal';
+import { StopWorkResult, StopWorkTimerModal } from '../../core/widgets/stop-work-dialog/stop-work-timer-modal';
+import { CLUtils } from '../../maintenance/checklist-rules/cl-utils';
+import type { ServiceRequestPage } from '../sr-page/service-request-page';
+import { SRMenuCode, ServiceRequestActionMenu } from './sr-action-menu';
+
+type Rec = Record<string, any>;
+
+/** Keys a copy made with "Copy to New" starts without, and those it starts at 0. */
+export const COPY_NULL_KEYS = [
+  'CREATED', 'LASTMODIFIED', 'CREATEDBY', 'LASTMODIFIEDBY', 'DateCompleted', 'DateClosed', 'Tax1', 'Tax2', 'FiscalYear',
+  'HoursTocomplete', 'HoursTocompleteBus', 'KilometerReading', 'HourReading', 'Escalated', 'ApprovedBy', 'WorkTimerStarted',
+];
+export const COPY_ZERO_KEYS = ['LabourCost', 'MaterialsCost', 'LabourHours', 'ServiceProviderCost', 'OtherCost', 'NumNotes', 'AttachmentCount'];
+
+export const OFFLINE_CHANGES_WAITING =
+  'You have offline changes that have not been uploaded. Either upload these items or press the Erase button to remove your offline data.';
+
+/** An unsaved new request from the one shown. */
+export function copyOf(rec: Rec): Rec {
+  const copy: Rec = { ...rec, Status: 'New', RequestNumber: 'New SR', ID: null };
+  for (const key of COPY_NULL_KEYS) copy[key] = null;
+  for (const key of COPY_ZERO_KEYS) copy[key] = 0;
+  return copy;
+}
+
+/** Whether the user may approve the request now. */
+export function canApprove(rec: Rec, state: { pLevel?: unknown; URoleIDs?: unknown }): boolean {
+  if (!rec['ID'] || rec['Status'] !== 'Pending' || rec['Pending'] !== 'Approval') return false;
+  const role = parseInt(String(rec['ApproverRoleID'] ?? ''), 10);
+  if (!role) return Number(state.pLevel) > 0;
+  const ids = Array.isArray(state.URoleIDs) ? state.URoleIDs : String(state.URoleIDs ?? '').split(/[,;]/);
+  return ids.some((id) => parseInt(String(id), 10) === role);
+}
+
+/** The other running work that a refused start names: its record type and ID around the first "-". */
+export function otherWork(errors: unknown): { type: string; id: string } | null {
+  const text = typeof errors === 'string' ? errors : '';
+  const at = text.indexOf('-');
+  if (at < 1) return null;
+  return { type: text.slice(0, at), id: text.slice(at + 1) };
+}
+
+/** The current time rounded to the minute, as the work timers keep it. */
+export function timerNow(now: Date = new Date()): string {
+  return Utils.datetime(Utils.getRoundedDate(now, 1));
+}
+
+/** Hours as typed for "Add Time": a number, or null for an empty or unreadable entry. */
+export function hoursOf(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  if (!text) return null;
+  const hours = Number(text);
+  return Number.isFinite(hours) ? hours : null;
+}
+
+/** What the service request page does for its menu entries, its approval bar and its work timer. */
+export class SRActionHandlers {
+  constructor(private readonly page: ServiceRequestPage) {}
+
+  private get srs() {
+    return this.page.srService;
+  }
+  private id(): any {
+    return this.page.sr()['ID'];
+  }
+  private hasId(): boolean {
+    const id = this.id();
+    return id !== null && id !== undefined && id !== '';
+  }
+  private refuseUnsaved(): boolean {
+    if (this.hasId()) return false;
+    void this.srs.displayMsg('Please save the new Request before performing any actions against it.', 'New SR');
+    return true;
+  }
+
+  duration(started: unknown): string {
+    if (!started) return '';
+    return Utils.formatDuration(Utils.dateParse(String(started)), new Date());
+  }
+
+  canApprove(): boolean {
+    return canApprove(this.page.sr(), { pLevel: this.page.appState.get('pLevel'), URoleIDs: this.page.appState.get('URoleIDs') });
+  }
+
+  async showMenu(event: Event): Promise<void> {
+    if (this.refuseUnsaved()) return;
+    const page = this.page;
+    const popover = await page.popoverCtrl.create({
+      component: ServiceRequestActionMenu,
+      componentProps: {
+        sr: page.sr(),
+        readOnly: page.isFormReadonly(),
+        allowLabour: page.isDisplayed('LabourHours') && !page.isReadOnly('LabourHours'),
+        allowTriggers: !page.isTabHidden('Triggers'),
+      },
+      event,
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<SRMenuCode>();
+    await this.processMenu(data);
+  }
+
+  processMenu(code: unknown): Promise<unknown> | void {
+    const page = this.page;
+    switch (code) {
+      case 'AssignToMe':
+        page.changeRequest({ AssignedToEmail: page.appState.getUserID().toLowerCase() });
+        return page.save();
+      case 'WIP':
+        page.setControl('Status', 'Work in Progress');
+        return page.save();
+      case 'StartWorkTimer': return this.startWorkTimer();
+      case 'Completed': return this.completeSR();
+      case 'Close': return this.closeSR();
+      case 'Email': return this.email();
+      case 'AddNote': return this.addNote();
+      case 'AddPicture': return page.showAttachments();
+      case 'AddCost': return page.showCosts();
+      case 'AddTime': return this.addTime();
+      case 'CopyToNew': return this.copyToNew();
+      case 'Download': return this.downloadSR();
+      case 'Triggers':
+        return void page.openOwn(['triggers'], { RecordID: this.id(), TableName: 'ServiceRequests' });
+      case 'ViewActivity':
+        return void page.openOwn(['activity'], { RecID: this.id(), RecType: 'ServiceRequests', name: page.sr()['RequestNumber'] });
+    }
+  }
+
+  /** Sends an action's own parameters under the overlay; true once the server took them. */
+  private send(params: Rec, request?: Observable<ApiResponse>): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      (request ?? this.srs.save(params)).pipe(withLoader(this.page.loading)).subscribe({
+        next: (answer) => resolve(!this.srs.isError(answer)),
+        error: (err) => {
+          this.srs.isError(err);
+          resolve(false);
+        },
+        complete: () => resolve(false),
+      });
+    });
+  }
+
+  // ---- completion ----
+
+  /** Offline only: the mandatory items not yet done on the device. */
+  async openMandatory(): Promise<number> {
+    const page = this.page;
+    const rec = page.sr();
+    if (!page.appState.isOfflineMode() || !(Number(rec['NumCheckItems']) > 0)) return 0;
+    if (page.appState.isModuleEnabled('SCL')) {
+      return page.checklistGroups().filter((g) => !g.isPDF).reduce((sum, g) => sum + CLUtils.getMandatoryUncompleted(g.items), 0);
+    }
+    const items = await page.offline.getRecordsForType('SRItems', null, rec['ID']);
+    return items.filter((item) => item['Done'] !== 'Y' && item['Mandatory'] === 'Y').length;
+  }
+
+  async completeSR(): Promise<void> {
+    const status = this.page.sr()['Status'];
+    if (status === 'Closed' || status === 'Completed') {
+      void this.srs.displayMsg('Request is already Closed or Completed');
+      return;
+    }
+    if ((await this.openMandatory()) > 0) {
+      void this.srs.displayMsg('All Mandatory check items must be completed before completing SR.');
+      return;
+    }
+    this.page.setControl('Status', 'Completed');
+    await this.page.save();
+  }
+
+  async closeSR(): Promise<void> {
+    if (this.page.sr()['Status'] === 'Closed') {
+      void this.srs.displayMsg('Request is already Closed');
+      return;
+    }
+    if ((await this.openMandatory()) > 0) {
+      void this.srs.displayMsg('All Mandatory check items must be completed before closing SR.');
+      return;
+    }
+    const alert = await this.page.alertCtrl.create({
+      subHeader: 'Close Request?',
+      message: 'Are you sure you want to Close this Request?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            this.page.setControl('Status', 'Closed');
+            void this.page.save();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  // ---- approval ----
+
+  approve(): Promise<boolean> {
+    if (this.refuseUnsaved()) return Promise.resolve(false);
+    this.page.changeRequest({ Approve: 'Approve' });
+    return this.page.save();
+  }
+
+  async deny(): Promise<void> {
+    if (this.refuseUnsaved()) return;
+    const alert = await this.page.alertCtrl.create({
+      subHeader: 'Deny Request',
+      backdropDismiss: false,
+      inputs: [{ name: 'Deny', type: 'text', placeholder: 'Enter a brief reason' }],
+      buttons: [
+        { text: 'Close', role: 'cancel' },
+        { text: 'Deny', handler: (values: Rec) => void this.sendDenial(values?.['Deny'] ?? '') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async sendDenial(reason: string): Promise<void> {
+    const Status = this.page.appState.get('SR_RequestDenied') || 'Denied';
+    if (await this.send({ ID: this.id(), Deny: reason, Status })) this.page.reload(false);
+  }
+
+  /** Any status but "Pending" drops the pending reason; the denied status asks for the denial at once. */
+  onChangeStatus(status: unknown): void {
+    const page = this.page;
+    if (status !== 'Pending') {
+      page.changeShown({ Pending: '' });
+      page.SRForm.controls['Pending'].setValue('', { emitEvent: false });
+    }
+    const denied = page.appState.get('SR_RequestDenied');
+    if (denied && status === denied) void this.deny();
+  }
+
+  // ---- work timer ----
+
+  async startWorkTimer(): Promise<void> {
+    if (this.refuseUnsaved()) return;
+    if (this.page.appState.isOfflineMode()) {
+      await this.doStartWorkTimer(1);
+      return;
+    }
+    let answer: ApiResponse | null = null;
+    try {
+      answer = await new Promise<ApiResponse | null>((resolve, reject) => {
+        this.srs.canStartWork(this.id()).pipe(withLoader(this.page.loading)).subscribe({
+          next: resolve,
+          error: reject,
+          complete: () => resolve(null),
+        });
+      });
+    } catch (err) {
+      this.srs.isError(err as string);
+      return;
+    }
+    answer ??= {} as ApiResponse;
+    if (answer.success) {
+      await this.doStartWorkTimer(1);
+      return;
+    }
+    const other = otherWork(answer['errors']);
+    if (!other) {
+      this.srs.isError(answer);
+      return;
+    }
+    const alert = await this.page.alertCtrl.create({
+      subHeader: 'Stop Previous work?',
+      message: asText(String(answer.errorDetails ?? '')),
+      buttons: [
+        { text: 'Stop Previous work', handler: () => void this.doStartWorkTimer(2) },
+        {
+          text: 'Go to previous work',
+          handler: () => void this.page.open(other.type === 'PM Event' ? ['pm_event', other.id] : ['servicerequest', other.id]),
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async doStartWorkTimer(mode: 1 | 2): Promise<void> {
+    const page = this.page;
+    const params: Rec = { ID: this.id(), StartWork: mode, Status: 'Work in Progress' };
+    if (page.appState.isOfflineMode()) {
+      const started = timerNow();
+      page.changeShown({ WorkTimerStarted: started });
+      page.workDuration.set('');
+      await this.send({ ...params, WorkTimerStarted: started });
+      return;
+    }
+    if (!(await this.send(params))) return;
+    page.changeShown({ WorkTimerStarted: timerNow() });
+    page.reload(false);
+  }
+
+  async stopWorkTimer(): Promise<void> {
+    if (this.refuseUnsaved()) return;
+    const modal = await this.page.modalCtrl.create({
+      component: StopWorkTimerModal,
+      componentProps: { WorkTimerStarted: this.page.sr()['WorkTimerStarted'] },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<StopWorkResult>();
+    if (!data) return;
+    const complete = !!data.IsWorkComplete;
+    const params: Rec = { ID: this.id(), IsWorkComplete: complete ? 1 : 0 };
+    params[data.Meal ? 'StopMeal' : 'StopWork'] = data.WorkStopDateTime;
+    if (!(await this.send(params))) return;
+    this.page.changeShown({ WorkTimerStarted: '' });
+    if (complete) this.page.reload(false);
+  }
+
+  // ---- the other entries ----
+
+  async addTime(): Promise<void> {
+    const alert = await this.page.alertCtrl.create({
+      subHeader: 'Add Time',
+      inputs: [{ name: 'AddTime', type: 'number', placeholder: 'Enter number of hours' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Save', handler: (values: Rec) => this.saveTime(values?.['AddTime']) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** False keeps the prompt open: an empty or unreadable entry sends and stores nothing. */
+  saveTime(typed: unknown): boolean {
+    const hours = hoursOf(typed);
+    if (hours === null) {
+      void this.srs.displayMsg('Please enter the number of hours.', 'Add Time');
+      return false;
+    }
+    if (this.page.appState.isOfflineMode()) {
+      void this.srs.addTimeWhenOffline(this.id(), String(typed).trim()).catch((err) => this.srs.isError(String(err)));
+      return true;
+    }
+    void this.send({ ID: this.id(), AddTime: String(typed).trim() }).then((done) => done && this.page.reload(false));
+    return true;
+  }
+
+  async copyToNew(): Promise<void> {
+    const alert = await this.page.alertCtrl.create({
+      subHeader: 'Copy to New Request',
+      message: 'This will copy most details to a new SR. You may modify the new SR prior to saving.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => this.makeCopy() },
+      ],
+    });
+    await alert.present();
+  }
+
+  makeCopy(): void {
+    const page = this.page;
+    const copy = copyOf(page.currentRequest());
+    page.srOrig = {};
+    page.sr.set(copy);
+    page.fillForm(copy);
+    page.workDuration.set('');
+    page.markChanged();
+  }
+
+  async downloadSR(): Promise<void> {
+    if (!this.page.appState.isModuleEnabled('TWOL')) {
+      void this.srs.displayMsg('Offline features are not enabled. Please contact Support.');
+      return;
+    }
+    // A download merges the server's copy over the stored one and would overwrite unsent offline edits.
+    if ((await this.page.offline.getUpdateCount()) > 0) {
+      void this.srs.displayMsg(OFFLINE_CHANGES_WAITING);
+      return;
+    }
+    const done = await whileLoading(
+      this.page.loading,
+      () => this.page.download.downloadSRItems(() => undefined, null, this.id()).catch(() => false),
+      'Downloading...',
+    );
+    if (done) this.srs.showToast('Download complete');
+    else void this.srs.displayMsg('The request could not be downloaded.', 'Download failed');
+  }
+
+  async email(): Promise<void> {
+    const modal = await this.page.modalCtrl.create({ component: SendByEmailModal, componentProps: { params: { Type: 'SR', ID: this.id() } } });
+    await modal.present();
+  }
+
+  async addNote(): Promise<void> {
+    const modal = await this.page.modalCtrl.create({
+      component: NoteComponent,
+      backdropDismiss: false,
+      componentProps: { params: { Type: 'SR', Note: { ServiceRequestID: this.id(), Notes: null } } },
+    });
+    await modal.present();
+  }
+}
