@@ -27,9 +27,9 @@ test('lists a record level by level, every file for a download, or by a search; 
   const token = await signIn();
   const list = (keys) => call({ Command: 'GetAttachments', ID: 1001, Type: 'ServiceRequest', ForDownload: 0, start: 0, limit: 50, ...keys }, token);
   const cases = [
-    [{ AttachID: 'root', Path: null }, ['leak.png', 'quote.pdf', 'Site photos']],
-    [{ AttachID: 'A3', Path: null }, ['before.png']],
-    [{ AttachID: '', Path: '*', ForDownload: 1 }, ['leak.png', 'quote.pdf', 'before.png']],
+    [{ AttachID: 'root', Path: null }, ['leak.png', 'quote.pdf', 'Site photos', 'Tap maker manual', 'Old manual link']],
+    [{ AttachID: 'A3', Path: null }, ['before.png', 'meter<img src="" onerror="window.__xss=1">.png']],
+    [{ AttachID: '', Path: '*', ForDownload: 1 }, ['leak.png', 'quote.pdf', 'before.png', 'meter<img src="" onerror="window.__xss=1">.png']],
     [{ AttachID: 'root', Path: null, query: 'BEF', SearchMode: 1 }, ['before.png']],
     [{ AttachID: 'root', Path: null, start: 1, limit: 1 }, ['quote.pdf']],
   ];
@@ -38,7 +38,7 @@ test('lists a record level by level, every file for a download, or by a search; 
     assert.deepEqual(names(answer), expected, JSON.stringify(keys));
     for (const row of answer.rows) assert.ok(!('content' in row) && !('mime' in row));
   }
-  assert.equal((await list({ AttachID: 'root' })).total, 3);
+  assert.equal((await list({ AttachID: 'root' })).total, 5);
 });
 
 test('serves a file, a default picture and a thumbnail only with a valid token', async () => {

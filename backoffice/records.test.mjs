@@ -168,10 +168,10 @@ test('the summary gives the statistics of the enabled modules and the banner', a
 
 test('knowledge base: by title without a search, a search as plain text, an article', async () => {
   const all = await api({ Command: 'KB_Search', start: 0, limit: 50, Search: '', CategoryID: '', screenWidth: 400, sort: 'KB_Article.Title', dir: 'asc' });
-  assert.deepEqual(all.rows.map((a) => a.Title), ['Centrifugal pump start-up', 'Changing a pump seal', 'Lock-out procedure', 'Working at height']);
+  assert.deepEqual(all.rows.map((a) => a.Title), ['Centrifugal pump start-up', 'Changing a pump seal', 'Lock-out procedure', 'Pump manuals and diagrams', 'Working at height']);
   assert.ok(all.rows.every((a) => !('Article' in a)));
   const pumps = await api({ Command: 'KB_Search', start: 0, limit: 50, Search: 'seal', CategoryID: 2, screenWidth: 400 });
-  assert.deepEqual(pumps.rows.map((a) => a.ID), [3]);
+  assert.deepEqual(pumps.rows.map((a) => a.ID), [3, 5]);
   for (const Search of ['.*', "' OR 1=1 --", '${process.exit()}']) {
     assert.equal((await api({ Command: 'KB_Search', start: 0, limit: 50, Search, CategoryID: '' })).total, 0, Search);
   }
@@ -194,12 +194,12 @@ test('map pins: one row per facility item in each mode, narrowed by the chooser\
 test('notes: listed in the user order, added, edited by the author only, support notes kept from requestors', async () => {
   const get = { Command: 'GetNotes', Table: 'ServiceRequest_Notes', ID: 1001, KeyField: 'ServiceRequestID', json: 1, PlainText: 1 };
   const listed = await api(get);
-  assert.deepEqual(listed.rows.map((n) => [n.ID, n.ServiceRequestID]), [[1, '1001'], [2, '1001']]);
+  assert.deepEqual(listed.rows.map((n) => [n.ID, n.ServiceRequestID]), [[1, '1001'], [2, '1001'], [5, '1001']]);
   assert.equal((await api({ ...get, KeyField: 'EventID' })).success, false, 'a key field of another table');
   assert.equal((await api({ ...get, Table: 'Users' })).success, false);
 
   const client = await signIn(DEMO_ACCOUNTS.requestor.email, DEMO_ACCOUNTS.requestor.password);
-  assert.deepEqual(ids(await client(get)), [1]);
+  assert.deepEqual(ids(await client(get)), [1, 5]);
   assert.equal((await client({ Command: 'SaveNote', KF: 'ServiceRequestID', ID: 1001, NID: 1, Notes: 'Changed', T: 'ServiceRequest_Notes', NoteAudience: '' })).success, false);
 
   const added = await api({ Command: 'SaveNote', KF: 'EventID', ID: 2001, NID: '', Notes: 'Done', T: 'PM_EventNotes', NoteAudience: '' });
@@ -211,7 +211,7 @@ test('notes: listed in the user order, added, edited by the author only, support
   assert.equal((await api({ Command: 'SaveNote', KF: 'EventID', ID: 2001, NID: '', Notes: '   ', T: 'PM_EventNotes' })).success, false);
 
   server.bo.store.data.users.find((u) => u.User === DEMO.email).NotesOrder = 'desc';
-  assert.equal((await api(get)).rows[0].ID, 2);
+  assert.equal((await api(get)).rows[0].ID, 5);
 });
 
 test('a database without demo records answers empty lists', async () => {

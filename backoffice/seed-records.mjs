@@ -153,6 +153,19 @@ const kbArticles = () => [
   { ID: 2, CategoryID: 2, Title: 'Centrifugal pump start-up', Summary: 'Priming and first start', Article: '<p>Prime the pump casing, open the suction valve fully and start with the discharge valve nearly closed.</p>' },
   { ID: 3, CategoryID: 2, Title: 'Changing a pump seal', Summary: 'Mechanical seal replacement', Article: '<p>Drain the casing, remove the impeller and fit the new seal kit.</p>' },
   { ID: 4, CategoryID: 1, Title: 'Working at height', Summary: 'Ladders and platforms', Article: '<p>Use a platform above 2 m and keep three points of contact on ladders.</p>' },
+  {
+    ID: 5,
+    CategoryID: 2,
+    Title: 'Pump manuals and diagrams',
+    Summary: 'Where the pump documents are <img src="" onerror="window.__xss=1">',
+    Article:
+      '<p>Read the <a href="show_attachment.php?Type=KB&ID=K1">pump manual</a> and the ' +
+      '<a href="show_attachment.php?Type=KB&amp;ID=K2">seal diagram</a>.</p>' +
+      '<p><img class="preview" src="preview_pic?Type=KB&ID=K2" alt="Seal diagram"></p>' +
+      '<p>The maker\'s <a href="https://example.com/pumps">web site</a> has more.</p>' +
+      '<p>Plain words here.</p>' +
+      '<script>window.__xss=1</script><img src="" onerror="window.__xss=1"><a href="javascript:window.__xss=1">bad</a>',
+  },
 ];
 
 /** Pins of service requests and PM events; facility pins come from the facility items themselves. */
@@ -164,8 +177,45 @@ const mapPins = () => [
 ];
 
 const notes = () => [
-  { ID: 1, Table: 'ServiceRequest_Notes', ParentID: '1001', Notes: 'Requestor says the leak started on Monday.', Name: 'Dana Demo', CREATED: '2025-03-01 09:15:00', CREATEDBY: 'demo@tarnwick.test', NoteAudience: null, Attachments: 0 },
-  { ID: 2, Table: 'ServiceRequest_Notes', ParentID: '1001', Notes: 'Quote from the plumber is on file.', Name: 'Terry Tech', CREATED: '2025-03-02 14:40:00', CREATEDBY: 'tech@tarnwick.test', NoteAudience: 'S', Attachments: 1 },
+  {
+    ID: 1,
+    Table: 'ServiceRequest_Notes',
+    ParentID: '1001',
+    Notes: 'Requestor says the leak started on Monday.',
+    Name: 'Dana Demo',
+    CREATED: '2025-03-01 09:15:00',
+    CREATEDBY: 'demo@tarnwick.test',
+    NoteAudience: null,
+    Attachments: [{ ID: 'A1', Filename: 'leak.png', isPic: 1, Type: 'ServiceRequest', FileType: 'png', URL: null, thumbsrc: 'preview_pic?Type=ServiceRequest&ID=A1', annotation: 'Under the sink' }],
+  },
+  {
+    ID: 2,
+    Table: 'ServiceRequest_Notes',
+    ParentID: '1001',
+    Notes: 'Quote from the plumber is on file.',
+    Name: 'Terry Tech',
+    CREATED: '2025-03-02 14:40:00',
+    CREATEDBY: 'tech@tarnwick.test',
+    NoteAudience: 'S',
+    Attachments: [
+      { ID: 'A2', Filename: 'quote.pdf', isPic: 0, Type: 'ServiceRequest', FileType: 'pdf', URL: null, thumbsrc: null, annotation: '' },
+      { ID: 'A10', Filename: 'Tap maker manual', isPic: 0, Type: 'ServiceRequest', FileType: 'URL', URL: 'https://example.com/tap-manual', thumbsrc: null, annotation: '' },
+    ],
+  },
+  {
+    ID: 5,
+    Table: 'ServiceRequest_Notes',
+    ParentID: '1001',
+    Notes:
+      'Parts list at https://example.com/parts. Also see www.example.org for the tap.\n' +
+      'Ask plumber@example.com for a date.\n' +
+      '<img src="" onerror="window.__xss=1"><a href="javascript:window.__xss=1">javascript:window.__xss=1</a>',
+    Name: 'Dana Demo',
+    CREATED: '2025-03-03 10:00:00',
+    CREATEDBY: 'Demo@Tarnwick.test',
+    NoteAudience: null,
+    Attachments: [],
+  },
   { ID: 3, Table: 'PM_EventNotes', ParentID: '2001', Notes: 'Extinguisher tags ordered.', Name: 'Dana Demo', CREATED: '2025-03-03 08:05:00', CREATEDBY: 'demo@tarnwick.test', NoteAudience: null, Attachments: 0 },
   { ID: 4, Table: 'PM_Asset_Notes', ParentID: '501', Notes: 'Rear tyres replaced.', Name: 'Terry Tech', CREATED: '2025-02-20 16:30:00', CREATEDBY: 'tech@tarnwick.test', NoteAudience: null, Attachments: 0 },
 ];

@@ -142,7 +142,14 @@ export function seedSR() {
     ],
     bulletins: [
       { ID: 1, Type: 'Notice', Subject: 'Water shut-off on Friday', Message: 'The water will be off from 9:00 to 11:00.', Date: dayFromToday(-1), FacilityID: 401 },
-      { ID: 2, Type: 'Safety', Subject: 'New ladder rules', Message: 'Use the ladder register before any work at height.', Date: dayFromToday(-5), FacilityID: null },
+      {
+        ID: 2,
+        Type: 'Information',
+        Subject: 'New ladder rules',
+        Message: '<p>Use the ladder register before any work at height.</p><script>window.__xss=1</script><img src="" onerror="window.__xss=1"><a href="javascript:window.__xss=1">register</a>',
+        Date: dayFromToday(-5),
+        FacilityID: null,
+      },
     ],
   };
 }

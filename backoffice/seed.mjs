@@ -49,11 +49,12 @@ const menuRows = (...pairs) => pairs.map(([optionText, optionValue = optionText]
 function demoActivities() {
   const rows = [];
   for (let i = 0; i < 55; i++) {
-    const day = String(1 + Math.floor(i / 5)).padStart(2, '0');
+    // The oldest ten share one day, so that the second page of 50 continues that day.
+    const day = String(i < 10 ? 1 : 1 + Math.floor((i - 5) / 5)).padStart(2, '0');
     rows.push({
       RecType: 'ServiceRequests',
       RecID: '1001',
-      Date: `2025-03-${day} ${String(8 + (i % 5)).padStart(2, '0')}:15:00`,
+      Date: `2025-03-${day} ${String(8 + (i % 10)).padStart(2, '0')}:15:00`,
       UpdatedBy: i % 2 ? 'Terry Tech' : 'Dana Demo',
       Activity: i % 3 ? `Changed Status to Open (${i + 1})` : `Added a note (${i + 1})`,
     });

@@ -20,7 +20,8 @@ function GetAttachments(params, { store }) {
   let rows = ofRecord(store, params.Type, params.ID);
   const query = String(params.query ?? '').toLowerCase();
   if (query && params.SearchMode == 1) rows = rows.filter((a) => a.name.toLowerCase().includes(query));
-  else if (params.Path === '*') rows = rows.filter((a) => !a.IsDir);
+  // A download fetches every file; folders and web links have no content to fetch.
+  else if (params.Path === '*') rows = rows.filter((a) => !a.IsDir && a.content);
   else {
     // A folder's own rows; "root", an empty folder or the "Attachments" path name the top level.
     const folder = params.AttachID && params.AttachID !== 'root' ? String(params.AttachID) : null;

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const activityRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const activityRoutes: Routes = [{ path: '', loadComponent: () => import('./activity/activity-page').then((m) => m.ActivityPage) }];

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 /** Mounted both at "attachments" and at "attachments/:id". */
-export const attachmentsRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const attachmentsRoutes: Routes = [
+  { path: '', loadComponent: () => import('./attachments/attachments-page').then((m) => m.AttachmentsPage) },
+];

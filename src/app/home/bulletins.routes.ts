@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const bulletinsRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const bulletinsRoutes: Routes = [{ path: '', loadComponent: () => import('./bulletins/bulletins-page').then((m) => m.BulletinsPage) }];

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const notesRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const notesRoutes: Routes = [{ path: '', loadComponent: () => import('./notes/notes-page').then((m) => m.NotesPage) }];
