@@ -157,14 +157,14 @@ const kbArticles = () => [
     ID: 5,
     CategoryID: 2,
     Title: 'Pump manuals and diagrams',
-    Summary: 'Where the pump documents are <img src="" onerror="window.__xss=1">',
+    Summary: 'Where the pump documents are <img src="x" onerror="window.__xss=1">',
     Article:
       '<p>Read the <a href="show_attachment.php?Type=KB&ID=K1">pump manual</a> and the ' +
       '<a href="show_attachment.php?Type=KB&amp;ID=K2">seal diagram</a>.</p>' +
       '<p><img class="preview" src="preview_pic?Type=KB&ID=K2" alt="Seal diagram"></p>' +
       '<p>The maker\'s <a href="https://example.com/pumps">web site</a> has more.</p>' +
       '<p>Plain words here.</p>' +
-      '<script>window.__xss=1</script><img src="" onerror="window.__xss=1"><a href="javascript:window.__xss=1">bad</a>',
+      '<script>window.__xss=1</script><img src="x" onerror="window.__xss=1"><a href="javascript:window.__xss=1">bad</a>',
   },
 ];
 
@@ -209,7 +209,7 @@ const notes = () => [
     Notes:
       'Parts list at https://example.com/parts. Also see www.example.org for the tap.\n' +
       'Ask plumber@example.com for a date.\n' +
-      '<img src="" onerror="window.__xss=1"><a href="javascript:window.__xss=1">javascript:window.__xss=1</a>',
+      '<img src="x" onerror="window.__xss=1"><a href="javascript:window.__xss=1">javascript:window.__xss=1</a>',
     Name: 'Dana Demo',
     CREATED: '2025-03-03 10:00:00',
     CREATEDBY: 'Demo@Tarnwick.test',

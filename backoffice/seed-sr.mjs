@@ -146,7 +146,7 @@ export function seedSR() {
         ID: 2,
         Type: 'Information',
         Subject: 'New ladder rules',
-        Message: '<p>Use the ladder register before any work at height.</p><script>window.__xss=1</script><img src="" onerror="window.__xss=1"><a href="javascript:window.__xss=1">register</a>',
+        Message: '<p>Use the ladder register before any work at height.</p><script>window.__xss=1</script><img src="x" onerror="window.__xss=1"><a href="javascript:window.__xss=1">register</a>',
         Date: dayFromToday(-5),
         FacilityID: null,
       },
