@@ -24,10 +24,11 @@ class NodeSQLite extends SqlJsSQLite {
   }
 }
 
-export function createStore(serverType: string, database: string): OfflineService {
+/** The store over `sqlite`: by default the engine of the unit tests, its database in memory only. */
+export function createStore(serverType: string, database: string, sqlite: SQLite = new NodeSQLite()): OfflineService {
   const injector = Injector.create({
     providers: [
-      { provide: SQLite, useValue: new NodeSQLite() },
+      { provide: SQLite, useValue: sqlite },
       {
         provide: AppState,
         useValue: { getServerType: () => serverType, getCurrentDB: () => database, ensureStateReady: async () => true },

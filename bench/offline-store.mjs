@@ -4,8 +4,15 @@
 // in one transaction with one prepared statement. The store's own code is bundled with esbuild and
 // run under Node without the app around it; its per-row log lines are silenced while it is timed.
 // Target: the store within a factor of 2 of the direct rate. Each figure is the median of the runs.
-// Usage: npm run bench:offline  (or node bench/offline-store.mjs [--rows N] [--runs N])
+// Then the browser case, with persistence on: the store over the browser build's engine in headless
+// Chromium, at two database sizes. It fills the database, then times 1,000 single-row saves one
+// after another (each awaited) and 1,000 made at once, counts the bytes handed to IndexedDB per
+// save, reloads the page right after the last save has answered and counts the rows found.
+// Targets there: at least 3,000 rows/s, and a single-row save that writes as much at 50 MB as at 1 MB.
+// Usage: npm run bench:offline  (or node bench/offline-store.mjs [--rows N] [--runs N] [--sizes 1,50])
 import { build } from 'esbuild';
+import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
@@ -21,20 +28,22 @@ function argument(name, fallback) {
   return i > 0 ? process.argv[i + 1] : fallback;
 }
 
-/** The store's modules, with the two app services it asks for replaced by plain tokens. */
+const cacheDir = path.join(root, 'node_modules', '.cache', 'tarnwick-bench');
+/** The two app services the store asks for, replaced by plain tokens: one module per service. */
+const tokens = {
+  name: 'app-service-tokens',
+  setup(b) {
+    b.onResolve({ filter: /\/(state\/app-state|ui\/toast)$/ }, (args) => ({
+      path: args.path.endsWith('app-state') ? 'AppState' : 'Toast',
+      namespace: 'token',
+    }));
+    b.onLoad({ filter: /.*/, namespace: 'token' }, (args) => ({ contents: `export class ${args.path} {}`, loader: 'ts' }));
+  },
+};
+
+/** The store's modules, without the app around it. */
 async function loadStore() {
-  const outfile = path.join(root, 'node_modules', '.cache', 'tarnwick-bench', 'offline-store.mjs');
-  const tokens = {
-    name: 'app-service-tokens',
-    setup(b) {
-      // One module per service, whichever relative path imports it.
-      b.onResolve({ filter: /\/(state\/app-state|ui\/toast)$/ }, (args) => ({
-        path: args.path.endsWith('app-state') ? 'AppState' : 'Toast',
-        namespace: 'token',
-      }));
-      b.onLoad({ filter: /.*/, namespace: 'token' }, (args) => ({ contents: `export class ${args.path} {}`, loader: 'ts' }));
-    },
-  };
+  const outfile = path.join(cacheDir, 'offline-store.mjs');
   await build({
     entryPoints: [path.join(root, 'bench', 'offline-store-entry.ts')],
     outfile,
@@ -172,3 +181,146 @@ console.log('');
 console.log(
   `Target: save and read within a factor of ${TARGET_FACTOR} of the direct rate: ${worst <= TARGET_FACTOR ? 'met' : 'NOT met'} (worst factor ${worst.toFixed(2)}).`,
 );
+
+// ---- The browser case: the store over the browser build's engine, persistence on ----
+
+const sizesMB = String(argument('sizes', '1,50')).split(',').map(Number);
+const SINGLE_SAVES = 1000;
+const BROWSER_TARGET_ROWS_PER_S = 3000;
+
+/** The page that holds the store: its bundle, the engine's WebAssembly code, an empty page. */
+async function bundleBrowserStore() {
+  const outdir = path.join(cacheDir, 'browser');
+  fs.rmSync(outdir, { recursive: true, force: true });
+  await build({
+    entryPoints: [path.join(root, 'bench', 'offline-store-browser.ts')],
+    outdir,
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfig: path.join(root, 'tsconfig.json'),
+    plugins: [tokens],
+    logLevel: 'error',
+  });
+  const wasmDir = path.join(outdir, 'assets', 'wa-sqlite');
+  fs.mkdirSync(wasmDir, { recursive: true });
+  fs.copyFileSync(path.join(root, 'node_modules/@journeyapps/wa-sqlite/dist/wa-sqlite.wasm'), path.join(wasmDir, 'wa-sqlite.wasm'));
+  fs.writeFileSync(path.join(outdir, 'index.html'), '<!doctype html><script type="module" src="offline-store-browser.js"></script>');
+  return outdir;
+}
+
+function serve(dir) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      const index = path.join(dir, 'index.html');
+      res.writeHead(200, { 'content-type': 'text/html' }).end(fs.readFileSync(index));
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Runs in the page before its scripts: the store's log lines go nowhere, and every value handed to
+// IndexedDB is counted in bytes (a page record of the engine, or a whole database file).
+function countWrites() {
+  console.log = () => undefined;
+  window.__written = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, ...rest) {
+    const bytes = value?.data ?? value;
+    if (bytes && typeof bytes.byteLength === 'number') window.__written += bytes.byteLength;
+    return put.call(this, value, ...rest);
+  };
+}
+
+async function browserCase(page, url, sizeMB) {
+  const database = 'BENCH_' + sizeMB;
+  const template = makeRows().slice(0, 1)[0];
+  const rowBytes = JSON.stringify(template).length + 60;
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.storeBench);
+  const figures = await page.evaluate(
+    async ({ database, template, fillRows, singles, type }) => {
+      const store = window.storeBench.createStore('ca', database);
+      const db = await store.getDB();
+      const row = (i) => ({ ...template, ID: String(i) });
+      for (let start = 0; start < fillRows; start += 5000) {
+        const batch = Array.from({ length: Math.min(5000, fillRows - start) }, (_, k) => row(start + k));
+        const saved = await store.saveRecords(batch, type, null, null, true);
+        if (!saved.every((s) => s.success)) throw new Error('the store refused rows while filling');
+      }
+      const [{ page_count }] = await db.query('PRAGMA page_count');
+      const [{ page_size }] = await db.query('PRAGMA page_size');
+      const writtenBefore = window.__written;
+      const started = performance.now();
+      for (let i = 0; i < singles; i++) {
+        const [saved] = await store.saveRecords([row(fillRows + i)], type, null, null, true);
+        if (!saved.success) throw new Error('the store refused a row');
+      }
+      const ms = performance.now() - started;
+      const bytesPerSave = (window.__written - writtenBefore) / singles;
+      // The same count of single-row saves made at once, as a page's many small saves are: they are
+      // stored together.
+      const burstStarted = performance.now();
+      const burst = await Promise.all(
+        Array.from({ length: singles }, (_, i) => store.saveRecords([row(fillRows + singles + i)], type, null, null, true)),
+      );
+      if (!burst.every(([saved]) => saved.success)) throw new Error('the store refused a row');
+      const burstMs = performance.now() - burstStarted;
+      return { ms, burstMs, bytesPerSave, fileBytes: page_count * page_size };
+    },
+    { database, template, fillRows: Math.round((sizeMB * 1e6) / rowBytes), singles: SINGLE_SAVES, type: TYPE },
+  );
+  const expected = Math.round((sizeMB * 1e6) / rowBytes) + 2 * SINGLE_SAVES;
+  // Right after the last save answered: nothing it acknowledged may be missing after the reload.
+  await page.reload();
+  await page.waitForFunction(() => !!window.storeBench);
+  const found = await page.evaluate(
+    ({ database, type }) => window.storeBench.createStore('ca', database).getRecordCountForType(type),
+    { database, type: TYPE },
+  );
+  return { ...figures, expected, found };
+}
+
+const { chromium } = await import('@playwright/test');
+const pageDir = await bundleBrowserStore();
+const server = await serve(pageDir);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const context = await browser.newContext();
+  await context.addInitScript(countWrites);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  console.log('');
+  console.log(`Browser store (Chromium, persistence on): ${SINGLE_SAVES} single-row saves one after another, each awaited`);
+  console.log('database   one after another   all at once   bytes to IndexedDB per save   rows after reload');
+  const results = [];
+  for (const sizeMB of sizesMB) {
+    const r = await browserCase(page, url, sizeMB);
+    results.push(r);
+    const size = `${(r.fileBytes / 1e6).toFixed(1)} MB`;
+    const rate = (t) => `${Math.round((SINGLE_SAVES / t) * 1000)} rows/s`;
+    console.log(
+      `${size.padStart(8)}   ${rate(r.ms).padStart(17)}   ${rate(r.burstMs).padStart(11)}   ${String(Math.round(r.bytesPerSave)).padStart(27)}   ${String(r.found).padStart(9)} of ${r.expected}`,
+    );
+  }
+  const slowest = Math.min(...results.map((r) => (SINGLE_SAVES / r.ms) * 1000));
+  const perSave = results.map((r) => r.bytesPerSave);
+  const growth = Math.max(...perSave) / Math.min(...perSave);
+  const lost = results.some((r) => r.found !== r.expected);
+  console.log('');
+  console.log(`Target: at least ${BROWSER_TARGET_ROWS_PER_S} rows/s one after another: ${slowest >= BROWSER_TARGET_ROWS_PER_S ? 'met' : 'NOT met'} (slowest ${Math.round(slowest)}).`);
+  console.log(`Target: a save writes as much at every size: ${growth <= 1.5 ? 'met' : 'NOT met'} (largest/smallest ${growth.toFixed(2)}).`);
+  console.log(`Target: nothing acknowledged lost on reload: ${lost ? 'NOT met' : 'met'}.`);
+  if (errors.length) console.log(`The page reported errors:\n  ${errors.join('\n  ')}`);
+} finally {
+  await browser.close();
+  server.close();
+}

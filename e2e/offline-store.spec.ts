@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO } from '../backoffice/seed.mjs';
 import { test, expect } from './fixtures';
+import { signIn } from './service-sign-in';
 
 /**
  * Opens the app and waits for the development build's handle and the loaded local map. The user
@@ -84,4 +85,37 @@ test('records saved in the app survive a page reload', async ({ page }) => {
     [localId, 2],
   ]);
   expect(after.cached).toEqual({ success: true, rows: ['Open', 'Closed'] });
+});
+
+test('two tabs saving at once keep every record of both, across a reload of each', async ({ page, context }) => {
+  const second = await context.newPage();
+  const secondErrors: string[] = [];
+  second.on('console', (msg) => msg.type() === 'error' && secondErrors.push(msg.text()));
+  second.on('pageerror', (err) => secondErrors.push(String(err)));
+  const tabs = [page, second];
+  for (const tab of tabs) await signIn(tab);
+
+  // Each tab saves its records one by one while the other does the same: the writes interleave.
+  const saveHundred = (tab: Page, prefix: string) =>
+    tab.evaluate(async (prefix) => {
+      const { offline } = (window as any).tarnwickDev;
+      let saved = 0;
+      for (let i = 0; i < 100; i++) {
+        const [answer] = await offline.saveRecords([{ ID: prefix + i, Name: prefix }], 'PM_Events', null, null, true);
+        if (answer.success) saved++;
+      }
+      return saved;
+    }, prefix);
+  expect(await Promise.all([saveHundred(page, 'A'), saveHundred(second, 'B')])).toEqual([100, 100]);
+
+  const expected = ['A', 'B'].flatMap((prefix) => Array.from({ length: 100 }, (_, i) => prefix + i)).sort();
+  for (const tab of tabs) {
+    await tab.reload();
+    await ready(tab);
+    const ids = await tab.evaluate(async () =>
+      ((await (window as any).tarnwickDev.offline.getRecordsForType('PM_Events')) as { ID: string }[]).map((e) => e.ID),
+    );
+    expect(ids.sort()).toEqual(expected);
+  }
+  expect(secondErrors, 'console errors in the second tab').toEqual([]);
 });

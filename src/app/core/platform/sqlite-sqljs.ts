@@ -1,8 +1,7 @@
 import type { Database, SqlJsConfig, SqlJsStatic, Statement } from 'sql.js';
+import { ConnectionRegistry } from './sqlite-registry';
 import {
-  ConnectionOptions,
   SerialQueue,
-  SQLite,
   SqlChanges,
   SqlConnection,
   SqlRow,
@@ -33,11 +32,10 @@ export class MemoryFileStore implements DatabaseFileStore {
 /**
  * SQLite compiled to WebAssembly. The database runs in memory; after every write the file is
  * handed to the file store (when there is one) before the write reports back, so a write that has
- * answered survives a reload.
+ * answered survives a reload. It serves the unit tests and the offline store's benchmark under Node.
  */
-export abstract class SqlJsSQLite extends SQLite {
+export abstract class SqlJsSQLite extends ConnectionRegistry {
   private engine?: Promise<SqlJsStatic>;
-  private readonly connections = new Map<string, SqlJsConnection>();
 
   constructor(private readonly fileStore: DatabaseFileStore | null) {
     super();
@@ -50,36 +48,8 @@ export abstract class SqlJsSQLite extends SQLite {
     await this.loadEngine();
   }
 
-  async checkConnectionsConsistency(): Promise<boolean> {
-    // The engine has no connections of its own that could drift from ours.
-    return true;
-  }
-
-  async isConnection(database: string, readonly: boolean): Promise<boolean> {
-    return this.connections.has(key(database, readonly));
-  }
-
-  async createConnection(database: string, options: ConnectionOptions): Promise<SqlConnection> {
-    if (options.encrypted) throw new Error('Encrypted databases are not supported here');
-    const k = key(database, options.readonly);
-    if (this.connections.has(k)) throw new Error(`Connection ${database} already exists`);
-    const connection = new SqlJsConnection(database, options.readonly, () => this.loadEngine(), this.fileStore);
-    this.connections.set(k, connection);
-    return connection;
-  }
-
-  async retrieveConnection(database: string, readonly: boolean): Promise<SqlConnection> {
-    const connection = this.connections.get(key(database, readonly));
-    if (!connection) throw new Error(`No connection ${database}`);
-    return connection;
-  }
-
-  async closeConnection(database: string, readonly: boolean): Promise<void> {
-    const k = key(database, readonly);
-    const connection = this.connections.get(k);
-    if (!connection) throw new Error(`No connection ${database}`);
-    this.connections.delete(k);
-    await connection.close();
+  protected connect(database: string, readonly: boolean): SqlConnection {
+    return new SqlJsConnection(database, readonly, () => this.loadEngine(), this.fileStore);
   }
 
   private loadEngine(): Promise<SqlJsStatic> {
@@ -93,10 +63,6 @@ export abstract class SqlJsSQLite extends SQLite {
     });
     return this.engine;
   }
-}
-
-function key(database: string, readonly: boolean): string {
-  return (readonly ? 'RO_' : 'RW_') + database;
 }
 
 // Prepared statements are kept for reuse; past this many distinct texts they are all let go.

@@ -1,0 +1,148 @@
+/**
+ * The browser engine's files. SQLite works on an in-memory copy of each database file; the pages a
+ * transaction changed are noted, and the page store keeps them in IndexedDB, each with the version
+ * (a count of stored transactions) that wrote it, so a tab behind another can fetch just the pages
+ * changed since the version it has.
+ */
+
+/** What IndexedDB keeps of one database file besides its pages. */
+export interface StoredFile {
+  path: string;
+  version: number;
+  size: number;
+}
+
+export interface StoredPage {
+  path: string;
+  offset: number;
+  version: number;
+  data: Uint8Array;
+}
+
+/** Where the browser engine keeps its databases' pages. */
+export interface PageStore {
+  /** The file's stored state and the pages written after `version`; null when it was never stored. */
+  changesSince(path: string, version: number): Promise<{ file: StoredFile; pages: StoredPage[] } | null>;
+  /**
+   * Stores a transaction's pages, the file's new size and version: all of it or none, kept once it
+   * resolves. It refuses (`conflict`) when the stored version is not the one just before, i.e.
+   * when another tab wrote to the file since this tab's copy was brought up to date.
+   */
+  save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean): Promise<void>;
+  /** Takes over a database that an earlier build stored some other way, where there is one. */
+  takeOver?(path: string, name: string): Promise<void>;
+}
+
+export function conflict(path: string): Error {
+  return new Error(`Another tab changed ${path} meanwhile`);
+}
+
+/** One database file as the in-memory file system holds it. */
+export interface MemoryFile {
+  pathname: string;
+  flags: number;
+  size: number;
+  data: ArrayBuffer;
+}
+
+/** The in-memory file system's side that the connection drives; the engine's calls do the rest. */
+export interface PageFiles {
+  /** Puts a database file in place before SQLite opens it. */
+  place(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void;
+  /** Writes pages another tab stored into the file (SQLite sees the change by itself). */
+  apply(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void;
+  /** The pages written since the last call (copies), the file's size, and whether it shrank. */
+  takeChanges(path: string): { pages: Map<number, Uint8Array>; size: number; shrunk: boolean };
+  /** Whether the file has changes not yet taken. */
+  hasChanges(path: string): boolean;
+}
+
+const MAIN_DB = 0x100;
+const OK = 0;
+
+type MemoryVFSClass = typeof import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js').MemoryVFS;
+
+/** The engine's in-memory file system, taught to note the pages written to main database files. */
+export function createPageFiles(MemoryVFS: MemoryVFSClass, name: string, module: object): PageFiles & InstanceType<MemoryVFSClass> {
+  class Files extends MemoryVFS implements PageFiles {
+    private readonly changed = new Map<string, { pages: Set<number>; pageSize: number; sizeBefore: number }>();
+
+    override hasAsyncMethod(): boolean {
+      return false;
+    }
+
+    place(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void {
+      const file: MemoryFile = { pathname: path, flags: MAIN_DB, size: 0, data: new ArrayBuffer(size) };
+      this.mapNameToFile.set(path, file);
+      this.apply(path, size, pages);
+    }
+
+    apply(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void {
+      const file = this.file(path);
+      if (size > file.data.byteLength) {
+        const grown = new ArrayBuffer(size);
+        new Uint8Array(grown).set(new Uint8Array(file.data, 0, file.size));
+        file.data = grown;
+      }
+      const bytes = new Uint8Array(file.data);
+      for (const { offset, data } of pages) if (offset < size) bytes.set(data.subarray(0, size - offset), offset);
+      file.size = size;
+    }
+
+    takeChanges(path: string): { pages: Map<number, Uint8Array>; size: number; shrunk: boolean } {
+      const file = this.file(path);
+      const changed = this.changed.get(path);
+      this.changed.delete(path);
+      const pages = new Map<number, Uint8Array>();
+      if (!changed) return { pages, size: file.size, shrunk: false };
+      for (const offset of changed.pages) {
+        if (offset < file.size) pages.set(offset, new Uint8Array(file.data.slice(offset, Math.min(offset + changed.pageSize, file.size))));
+      }
+      return { pages, size: file.size, shrunk: file.size < changed.sizeBefore };
+    }
+
+    hasChanges(path: string): boolean {
+      return this.changed.has(path);
+    }
+
+    override jWrite(fileId: number, data: Uint8Array, offset: number): number {
+      const file = this.mapIdToFile.get(fileId) as MemoryFile;
+      if (file.flags & MAIN_DB) {
+        const changed = this.note(file);
+        changed.pages.add(offset);
+        changed.pageSize = Math.max(changed.pageSize, data.byteLength);
+      }
+      return super.jWrite(fileId, data, offset);
+    }
+
+    override jTruncate(fileId: number, size: number): number {
+      const file = this.mapIdToFile.get(fileId) as MemoryFile;
+      if (file.flags & MAIN_DB) this.note(file);
+      return super.jTruncate(fileId, size);
+    }
+
+    override jOpen(name: string | null, fileId: number, flags: number, outFlags: DataView): number {
+      const result = super.jOpen(name, fileId, flags, outFlags);
+      // A database never stored before is created here; its pages are noted from its first write.
+      const file = this.mapIdToFile.get(fileId) as MemoryFile | undefined;
+      if (result === OK && file && flags & MAIN_DB) file.flags |= MAIN_DB;
+      return result;
+    }
+
+    private note(file: MemoryFile) {
+      let changed = this.changed.get(file.pathname);
+      if (!changed) {
+        changed = { pages: new Set(), pageSize: 0, sizeBefore: file.size };
+        this.changed.set(file.pathname, changed);
+      }
+      return changed;
+    }
+
+    private file(path: string): MemoryFile {
+      const file = this.mapNameToFile.get(path) as MemoryFile | undefined;
+      if (!file) throw new Error(`No file ${path}`);
+      return file;
+    }
+  }
+  return new Files(name, module);
+}

@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { SqlConnection } from './sqlite';
+import { WebSQLite } from './sqlite-web';
+import { conflict, PageStore, StoredFile, StoredPage } from './sqlite-web-pages';
+
+/** The page store in memory: what IndexedDB would keep, shared by every "tab" made over it. */
+class MemoryPageStore implements PageStore {
+  readonly files = new Map<string, StoredFile>();
+  readonly pages = new Map<string, StoredPage>();
+  written = 0;
+  refuse: Error | null = null;
+
+  async changesSince(path: string, version: number) {
+    const file = this.files.get(path);
+    if (!file) return null;
+    const pages = [...this.pages.values()].filter((p) => p.path === path && p.version > version);
+    return { file: { ...file }, pages: pages.map((p) => ({ ...p, data: p.data.slice() })) };
+  }
+
+  async save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean) {
+    if (this.refuse) throw this.refuse;
+    if ((this.files.get(file.path)?.version ?? 0) !== file.version - 1) throw conflict(file.path);
+    if (shrunk) for (const [key, page] of this.pages) if (page.path === file.path && page.offset >= file.size) this.pages.delete(key);
+    for (const [offset, data] of pages) {
+      this.pages.set(file.path + '@' + offset, { path: file.path, offset, version: file.version, data: data.slice() });
+      this.written += data.byteLength;
+    }
+    this.files.set(file.path, { ...file });
+  }
+}
+
+/** The browser's lock across tabs, for the "tabs" of one test: exclusive, granted in turn. */
+class Locks {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, job: () => Promise<T>): Promise<T> {
+    const turn = (this.tails.get(name) ?? Promise.resolve()).then(job);
+    this.tails.set(name, turn.catch(() => undefined));
+    return turn;
+  }
+}
+
+/** The browser engine under Node: its WebAssembly code read from the installed package. */
+class NodeWebSQLite extends WebSQLite {
+  protected override async engineConfig(): Promise<object> {
+    return { wasmBinary: readFileSync('node_modules/@journeyapps/wa-sqlite/dist/wa-sqlite.wasm') };
+  }
+}
+
+const OPTIONS = { encrypted: false, mode: 'no-encryption', version: 1, readonly: false };
+
+/** One tab of the app: its own engine over the shared store. */
+async function tab(store: MemoryPageStore): Promise<SqlConnection> {
+  const sqlite = new NodeWebSQLite(store);
+  const db = await sqlite.createConnection('T.db', OPTIONS);
+  await db.open();
+  await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, body TEXT)');
+  return db;
+}
+
+async function names(db: SqlConnection): Promise<string[]> {
+  return (await db.query('SELECT name FROM t ORDER BY id')).map((r) => r['name']);
+}
+
+describe('WebSQLite (pages in a shared store)', () => {
+  let store: MemoryPageStore;
+
+  beforeEach(() => {
+    store = new MemoryPageStore();
+    Object.defineProperty(navigator, 'locks', { value: new Locks(), configurable: true });
+  });
+
+  afterEach(() => {
+    delete (navigator as { locks?: unknown }).locks;
+  });
+
+  it('gives rows by column name, the row ID and the changes, and keeps a failed set out', async () => {
+    const db = await tab(store);
+    expect(await db.run('INSERT INTO t (name, body) VALUES (?, ?)', ["it's", null])).toEqual({ changes: 1, lastId: 1 });
+    await expect(
+      db.executeSet([
+        { statement: 'INSERT INTO t (name) VALUES (?)', values: ['b'] },
+        { statement: 'INSERT INTO t (name) VALUES (?)', values: ["it's"] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('SELECT id, name, body FROM t')).toEqual([{ id: 1, name: "it's", body: null }]);
+  });
+
+  it('stores only the pages a write changed, as much for a large database as for a small one', async () => {
+    const db = await tab(store);
+    const body = 'x'.repeat(1000);
+    const perWrite = async () => {
+      const before = store.written;
+      await db.run('INSERT INTO t (name, body) VALUES (?, ?)', [crypto.randomUUID(), 'small']);
+      return store.written - before;
+    };
+    const small = await perWrite();
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 3000; i++) await tx.run('INSERT INTO t (name, body) VALUES (?, ?)', ['bulk' + i, body]);
+    });
+    const large = await perWrite();
+    expect(store.pages.size).toBeGreaterThan(700);
+    expect(large).toBeLessThanOrEqual(small * 2);
+  });
+
+  it('lets two tabs write in turns: each sees the other, and a restart finds every row of both', async () => {
+    const [a, b] = [await tab(store), await tab(store)];
+    await Promise.all(
+      ['a', 'b'].map(async (who) => {
+        const db = who === 'a' ? a : b;
+        for (let i = 0; i < 20; i++) await db.transaction((tx) => tx.run('INSERT INTO t (name) VALUES (?)', [who + i]));
+      }),
+    );
+    await a.run('DELETE FROM t WHERE name LIKE ?', ['b1%']);
+    const expected = [...Array.from({ length: 20 }, (_, i) => 'a' + i), 'b0', ...Array.from({ length: 8 }, (_, i) => 'b' + (i + 2))];
+    expect((await names(b)).sort()).toEqual(expected.sort());
+    await b.execute('VACUUM');
+    expect((await names(await tab(store))).sort()).toEqual(expected.sort());
+  });
+
+  it('without a lock across tabs, refuses a write on a copy that another tab has overtaken', async () => {
+    delete (navigator as { locks?: unknown }).locks;
+    const [a, b] = [await tab(store), await tab(store)];
+    // Both copies are brought up to date, then both write before either has seen the other's write.
+    await Promise.all([a.query('SELECT 1'), b.query('SELECT 1')]);
+    const writes = await Promise.allSettled([
+      a.run('INSERT INTO t (name) VALUES (?)', ['a']),
+      b.run('INSERT INTO t (name) VALUES (?)', ['b']),
+    ]);
+    expect(writes.map((w) => w.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const kept = writes[0].status === 'fulfilled' ? ['a'] : ['b'];
+    expect(await names(await tab(store))).toEqual(kept);
+  });
+
+  it('fails a write whose pages the store refuses, and every call after it', async () => {
+    const db = await tab(store);
+    store.refuse = new Error('quota exceeded');
+    await expect(db.run('INSERT INTO t (name) VALUES (?)', ['x'])).rejects.toThrow('quota exceeded');
+    store.refuse = null;
+    await expect(db.query('SELECT 1')).rejects.toThrow('could not be stored');
+    expect(await names(await tab(store))).toEqual([]);
+  });
+});
