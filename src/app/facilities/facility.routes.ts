@@ -1,17 +1,14 @@
 import { Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
+
+const loadFacilityPage = () => import('./facility-page/facility-page').then((m) => m.FacilityPage);
 
 export const facilityRoutes: Routes = [
   { path: 'new', loadComponent: () => import('./new-facility/new-facility-page').then((m) => m.CreateFacilityPage) },
-  {
-    path: ':id',
-    loadComponent: () => import('./facility-page/facility-page').then((m) => m.FacilityPage),
-    canDeactivate: [CanDeactivateGuard],
-  },
+  { path: ':id', loadComponent: loadFacilityPage, canDeactivate: [CanDeactivateGuard] },
   {
     path: ':id/readings/:metername',
     loadComponent: () => import('./facility-readings/facility-readings-page').then((m) => m.FacilityReadingsPage),
   },
-  { path: '', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  { path: '', loadComponent: loadFacilityPage, canDeactivate: [CanDeactivateGuard] },
 ];

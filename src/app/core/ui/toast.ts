@@ -2,6 +2,8 @@ import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, openOutline, stopCircleOutline } from 'ionicons/icons';
 import { Events } from '../events/events';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -36,6 +38,10 @@ export class Toast {
   private skipToMsgId = 0;
   private readonly queue: ToastItem[] = [];
   private draining = false;
+
+  constructor() {
+    addIcons({ closeCircleOutline, openOutline, stopCircleOutline });
+  }
 
   show(
     message: string,

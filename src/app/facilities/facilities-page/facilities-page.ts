@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, OnInit, in
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,12 +20,13 @@ import {
   trailSignOutline,
   waterOutline,
 } from 'ionicons/icons';
-import { Observable } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { FacService } from '../../core/data/fac.service';
 import { Events } from '../../core/events/events';
 import { DESKTOP_SCAN_CODE } from '../../core/platform/scanner-web';
 import { AppState } from '../../core/state/app-state';
+import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmarks';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { Loading, withLoader } from '../../core/ui/loading';
 import { Scanner } from '../../core/ui/scanner';
@@ -61,7 +63,7 @@ interface ScrollEnd {
 @Component({
   selector: 'app-facilities-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGED_LIST_IMPORTS, LabelPipe, IonCheckbox, IonSelect, IonSelectOption, IonFooter],
+  imports: [...PAGED_LIST_IMPORTS, LabelPipe, IonCheckbox, IonSelect, IonSelectOption, IonFooter, IonProgressBar],
   templateUrl: './facilities-page.html',
   styleUrl: './facilities-page.scss',
 })
@@ -96,6 +98,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
 
   readonly list = signal<NavigatorNode[]>([]);
   readonly loaded = signal(false);
+  /** Set while a first page is on its way, so the page shows its indicator until it ends. */
+  readonly waiting = signal(false);
   readonly searchMode = signal(false);
   readonly queryText = signal('');
 
@@ -124,7 +128,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     // An item page may have changed the bookmarks meanwhile; the slide-out labels follow them.
-    this.bookmarked = this.storedBookmarks();
+    this.bookmarked = storedBookmarks(this.appState, 'FacBookMarks');
   }
 
   ionViewWillLeave(): void {
@@ -166,7 +170,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     const clear = settings['allowClear'];
     this.allowClear = clear == null || clear === true || isOne(clear);
 
-    this.bookmarked = this.storedBookmarks();
+    this.bookmarked = storedBookmarks(this.appState, 'FacBookMarks');
     this.loadPage();
   }
 
@@ -203,7 +207,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
       toNodes = (rows) => rows.map((row) => this.treeNode(row));
     }
 
-    request.subscribe({
+    if (this.pageNumber === 1) this.waiting.set(true);
+    request.pipe(finalize(() => this.waiting.set(false))).subscribe({
       next: (answer) => {
         const result = answer ?? { success: true };
         if (result.success !== true) return;
@@ -310,25 +315,15 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   }
 
   protected isBookmarked(row: NavigatorNode): boolean {
-    return this.bookmarked.some((id) => sameNode(id, row.id));
+    return isBookmarked(this.bookmarked, row.id);
   }
 
   async toggleBookmark(row: NavigatorNode, sliding?: { close(): Promise<unknown> }): Promise<void> {
-    // Read again: another page may have changed the list since this one started.
-    const list = this.storedBookmarks();
-    const at = list.findIndex((id) => sameNode(id, row.id));
-    if (at >= 0) list.splice(at, 1);
-    else list.push(row.id);
-    this.bookmarked = list;
-    await this.appState.setLocalForDB('FacBookMarks', list);
+    this.bookmarked = await toggleBookmark(this.appState, 'FacBookMarks', row.id);
     await sliding?.close();
     this.events.emit('ReloadStats', { Bookmarked: true });
   }
 
-  private storedBookmarks(): (string | number)[] {
-    const stored = this.appState.getLocalForDB('FacBookMarks');
-    return Array.isArray(stored) ? [...stored] : [];
-  }
 
   async scanCode(): Promise<void> {
     const code = this.appState.isNative() ? await this.scanner.getScanData() : DESKTOP_SCAN_CODE;

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, barcode, bookmark, copyOutline, list, navigateCircle, removeCircleOutline } from 'ionicons/icons';
 import { Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
+import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmarks';
 
 /** What the facility item page does after the menu closes. */
 export type FacilityAction = 'Activity' | 'NewSR' | 'QRCode' | 'GeoCode' | 'AddToTask' | 'RemoveFromTask';
@@ -52,16 +53,13 @@ export class FacilityActionMenu implements OnInit {
 
   readonly params = input<FacilityActionParams>({ fac: {} });
   protected readonly bookmarked = signal(false);
-  private bookmarks: unknown[] = [];
 
   constructor() {
     addIcons({ bookmark, list, addCircle, barcode, navigateCircle, copyOutline, removeCircleOutline });
   }
 
   ngOnInit(): void {
-    const stored = this.appState.getLocalForDB('FacBookMarks');
-    this.bookmarks = Array.isArray(stored) ? [...stored] : [];
-    this.bookmarked.set(this.bookmarks.includes(this.params().fac['ID']));
+    this.bookmarked.set(isBookmarked(storedBookmarks(this.appState, 'FacBookMarks'), this.params().fac['ID']));
   }
 
   rows(): { text: string; icon: string; code: FacilityAction }[] {
@@ -88,10 +86,9 @@ export class FacilityActionMenu implements OnInit {
   async toggleBookmark(): Promise<void> {
     void this.popoverCtrl.dismiss();
     const id = this.params().fac['ID'];
-    const at = this.bookmarks.indexOf(id);
-    if (at >= 0) this.bookmarks.splice(at, 1);
-    else this.bookmarks.push(id);
-    await this.appState.setLocalForDB('FacBookMarks', this.bookmarks);
+    // A record not loaded yet has nothing to keep in the list.
+    if (id === undefined || id === null || id === '') return;
+    await toggleBookmark(this.appState, 'FacBookMarks', id);
     this.events.emit('ReloadStats', { Bookmarked: true });
   }
 }

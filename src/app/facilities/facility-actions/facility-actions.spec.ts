@@ -80,7 +80,8 @@ describe('FacilityActionMenu', () => {
     expect([appState.getLocalForDB('FacBookMarks'), dismissed, heard]).toEqual([[401, 421], [[]], [{ Bookmarked: true }]]);
 
     TestBed.resetTestingModule();
-    const again = await openMenu({ fac: { ID: 421 } }, [401, 421]);
+    // Stored as text by the tree, shown here as a number: the same item.
+    const again = await openMenu({ fac: { ID: 421 } }, [401, '421']);
     expect(again.menu.bookmarked()).toBe(true);
     await again.menu.toggleBookmark();
     expect(again.appState.getLocalForDB('FacBookMarks')).toEqual([401]);

@@ -143,8 +143,9 @@ describe('FacilityPage', () => {
     expect(page.canDeactivate()).toBe(true);
     await load();
     expect(page.canDeactivate()).toBe(true);
+    page.form()!.controls['Address'].setValue('1 Main St');
     page.form()!.controls['Address'].markAsDirty();
-    for (const [button, leaves] of [['Cancel', false], ['Yes', true]] as const) {
+    for (const [button, leaves, address] of [['Cancel', false, '1 Main St'], ['Yes', true, '']] as const) {
       const answer = page.canDeactivate();
       expect(isObservable(answer)).toBe(true);
       const left = firstValueFrom(isObservable(answer) ? answer : of(answer));
@@ -153,7 +154,24 @@ describe('FacilityPage', () => {
       expect([alert.subHeader, alert.message]).toEqual(['Unsaved Changes', 'You have unsaved changes. Dismiss all your changes?']);
       (alert.buttons!.find((b) => typeof b !== 'string' && b.text === button) as any).handler();
       expect(await left).toBe(leaves);
+      // The page stays in the stack: after "Yes" it holds no changes to come back to.
+      expect([page.form()!.value['Address'], page.canDeactivate()]).toEqual(leaves ? [address, true] : [address, expect.anything()]);
     }
+  });
+
+  it('holds back its record actions until the item has loaded', async () => {
+    const { page, load, rig } = await openPage();
+    const menus = vi.spyOn((page as any).actions, 'showMenu');
+    expect([page.loaded(), (page as any).ready()]).toEqual([false, false]);
+    (page as any).showMenu(new Event('click'));
+    page.save();
+    expect(menus).not.toHaveBeenCalled();
+    await load();
+    expect([page.loaded(), (page as any).ready()]).toEqual([true, true]);
+    menus.mockResolvedValue(undefined);
+    (page as any).showMenu(new Event('click'));
+    expect(menus).toHaveBeenCalledTimes(1);
+    expect(rig.open('FacilityForm')).toEqual([]);
   });
 
   it('loads again when attachments change, and stops listening once destroyed', async () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,13 +16,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { home, menu, navigate, speedometer } from 'ionicons/icons';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { AttService } from '../../core/data/att.service';
 import { FacService } from '../../core/data/fac.service';
@@ -49,7 +50,7 @@ type Rec = Record<string, any>;
   selector: 'facility',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, LabelPipe, DynamicForm,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonProgressBar, LabelPipe, DynamicForm,
   ],
   templateUrl: './facility-page.html',
   styleUrl: './facility-page.scss',
@@ -76,6 +77,10 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   readonly RelatedItemID: string | null;
 
   readonly Fac = signal<Rec>({});
+  /** False until the item's first answer, while the page shows its indicator. */
+  readonly loaded = signal(false);
+  /** The record actions wait for the record: a save without its `ID` would create an item. */
+  protected readonly ready = computed(() => hasId(this.Fac()));
   readonly formReadOnly = signal(false);
   readonly fields = signal<FormFieldSpec[] | undefined>(undefined);
   readonly Stats = signal<Rec[]>([]);
@@ -118,10 +123,15 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
 
   load(): void {
     // A failed request is shown; the page keeps what it shows.
-    this.fac.loadFacilityForm(this.FacID).subscribe({ next: (answer) => this.show(answer), error: (err) => this.fac.isError(err) });
+    this.fac.loadFacilityForm(this.FacID).subscribe({
+      next: (answer) => this.show(answer),
+      error: (err) => this.fac.isError(err),
+      complete: () => this.loaded.set(true),
+    });
   }
 
   private show(answer: ApiResponse): void {
+    this.loaded.set(true);
     const failed = this.fac.isError(answer);
     const specs = failed ? [] : (answer.FieldSpecs ?? []);
     if (!answer?.data) return;
@@ -136,7 +146,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
 
   save(): void {
     const form = this.form();
-    if (!form) return;
+    if (!form || !this.ready()) return;
     const { missing, changes } = collectChanges(form);
     if (missing) {
       this.fac.showToast('Missing one or more required fields');
@@ -153,11 +163,22 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   }
 
   canDeactivate(): boolean | Observable<boolean> {
-    return this.hasChanges() ? this.fac.unSavedChanges() : true;
+    if (!this.hasChanges()) return true;
+    // The page stays in the stack when the user goes on: "Yes" must leave it without the changes.
+    return this.fac.unSavedChanges().pipe(tap((leave) => leave && this.dismissChanges()));
+  }
+
+  /** Puts every field back to the record's value, and the form back to unchanged. */
+  private dismissChanges(): void {
+    const form = this.form();
+    if (!form) return;
+    const rec = this.Fac();
+    for (const [name, control] of Object.entries(form.controls)) control.reset(rec[name] ?? '');
+    form.markAsPristine();
   }
 
   protected showMenu(event: Event): void {
-    void this.actions.showMenu(this, event);
+    if (this.ready()) void this.actions.showMenu(this, event);
   }
 
   protected change(): void {
@@ -210,7 +231,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   }
 
   private uploadCover(picture: string | null): void {
-    if (!picture) return;
+    if (!picture || !this.ready()) return;
     const id = this.Fac()['ID'];
     const name = 'img_' + Utils.stamp(new Date()) + '.jpg';
     this.att.uploadAttachment(id, 'Facility', picture, name).pipe(withLoader(this.loading)).subscribe({
@@ -231,4 +252,9 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   private async fetchPicture(): Promise<void> {
     this.picture.set((await this.att.getDefaultPicture(this.FacID, 'Facility')) || null);
   }
+}
+
+function hasId(rec: Rec): boolean {
+  const id = rec['ID'];
+  return id !== undefined && id !== null && id !== '';
 }

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
 import { Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
+import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmarks';
 
 export type AssetMenuCode = 'AddNote' | 'AddPicture' | 'ViewActivity' | 'CreateSR' | 'ListSRs' | 'ListPMs' | 'NextPMs' | 'Delete' | 'Duplicate';
 
@@ -48,7 +49,6 @@ export class PMAssetActionMenu implements OnInit {
   readonly asset = input<Record<string, any> | null>({});
 
   protected readonly entries = ASSET_MENU_ENTRIES;
-  private bookmarks: any[] = [];
   protected bookmarked = false;
 
   constructor() {
@@ -56,9 +56,7 @@ export class PMAssetActionMenu implements OnInit {
   }
 
   ngOnInit(): void {
-    const held = this.appState.getLocalForDB('AssetBookMarks');
-    this.bookmarks = Array.isArray(held) ? [...held] : [];
-    this.bookmarked = this.bookmarks.includes(this.asset()?.['ID']);
+    this.bookmarked = isBookmarked(storedBookmarks(this.appState, 'AssetBookMarks'), this.asset()?.['ID']);
   }
 
   protected close(code: AssetMenuCode): void {
@@ -70,10 +68,7 @@ export class PMAssetActionMenu implements OnInit {
     const id = this.asset()?.['ID'];
     // An asset not saved yet has nothing to keep in the list.
     if (id === undefined || id === null || id === '') return;
-    const at = this.bookmarks.indexOf(id);
-    if (at < 0) this.bookmarks.push(id);
-    else this.bookmarks.splice(at, 1);
-    await this.appState.setLocalForDB('AssetBookMarks', this.bookmarks);
+    await toggleBookmark(this.appState, 'AssetBookMarks', id);
     this.events.emit('ReloadStats', { Bookmarked: true });
     this.events.emit('AssetUpdated', { id, Bookmarked: true });
   }

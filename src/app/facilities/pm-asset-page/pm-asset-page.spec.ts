@@ -101,17 +101,46 @@ describe('PMAssetPage', () => {
     expect([page.asset()['FacilityID'], page.AssetForm.dirty]).toEqual([null, false]);
   });
 
-  it('reloads on AssetUpdated with any payload, not without one, and stops listening once destroyed', async () => {
+  it('reloads on AssetUpdated with a payload, not without one nor for a bookmark, and stops listening once destroyed', async () => {
     const { fixture, enter, rig } = await openAssetPage();
     enter();
     const events = TestBed.inject(Events);
     events.emit('AssetUpdated');
+    events.emit('AssetUpdated', { id: 501, Bookmarked: true });
     expect(rig.open('AssetGrid')).toEqual([]);
     events.emit('AssetUpdated', { id: 999 });
     expect(rig.open('AssetGrid').length).toBe(1);
     fixture.destroy();
     events.emit('AssetUpdated', { id: 501 });
     expect(rig.open('AssetGrid')).toEqual([]);
+  });
+
+  it('keeps unsaved edits over a reload, and takes the saved record after a save', async () => {
+    const { page, enter, rig } = await openAssetPage();
+    expect(page.loaded()).toBe(false);
+    enter();
+    expect(page.loaded()).toBe(true);
+    page.AssetForm.controls['Model'].setValue('X1');
+    page.AssetForm.controls['Model'].markAsDirty();
+    page.chosenFacility({ ID: 900, FacType: 'Facility', FacilityPath: 'North' });
+    // Coming back from one of its own pages, while another user renamed the asset.
+    enter({ success: true, rows: [{ ...ASSET, AssetName: 'Truck 10', Model: 'Old' }] });
+    expect([page.AssetForm.value.Model, page.AssetForm.value.AssetName, page.asset()['FacilityPath'], page.AssetForm.dirty]).toEqual([
+      'X1',
+      'Truck 10',
+      'North',
+      true,
+    ]);
+
+    const saved = page.saveForm();
+    const [save] = rig.open('SaveAsset');
+    expect(sent(save)).toEqual({ Command: 'SaveAsset', ID: 501, Model: 'X1', FacilityID: 900, BuildingID: null, BlockID: null, FacilityPath: 'North' });
+    save.flush({ success: true });
+    expect(await saved).toBe(true);
+    rig.open('AssetGrid')[0].flush({ success: true, rows: [{ ...ASSET, Model: 'X1', FacilityID: 900, FacilityPath: 'North' }] });
+    expect([page.AssetForm.dirty, page.asset()['Model']]).toEqual([false, 'X1']);
+    enter({ success: true, rows: [{ ...ASSET, Model: 'X2' }] });
+    expect(page.AssetForm.value.Model).toBe('X2');
   });
 
   it('shows the remove button only for showRemoveBtn "1", which raises RemoveAsset and goes back', async () => {

@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -48,7 +49,7 @@ const DATE_KEYS = ['DateInstalled', 'WarrantyExpires', 'PurchaseDate'];
   selector: 'pm-asset',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonNote, IonIcon, DatePopover, LabelPipe,
+    IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonNote, IonIcon, IonProgressBar, DatePopover, LabelPipe,
   ],
   templateUrl: './pm-asset-page.html',
 })
@@ -80,6 +81,10 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
   callerId = '';
   showRemoveBtn = false;
   readonly scannerModalActive = signal(false);
+  /** False until the record's first answer: the page shows its indicator and its actions wait. */
+  readonly loaded = signal(false);
+  /** Record keys the user changed through a chooser rather than a control, kept over reloads until saved. */
+  private readonly editedKeys = new Set<string>();
   private navLocked = false;
   /** Set while the page itself navigates away: its rows and menu entries need no leave question. */
   private leavingOnPurpose = false;
@@ -98,12 +103,14 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
       if (data && String(data['callerId']) === this.callerId) void this.chooseFacility();
     }, this.subscriptions);
     this.events.on('AssetUpdated', (data) => {
-      if (data) this.reload();
+      // A bookmark toggle changes nothing of the record.
+      if (data && !data['Bookmarked']) this.reload();
     }, this.subscriptions);
     const snapshot = this.route.snapshot;
     this.showRemoveBtn = snapshot.queryParamMap.get('showRemoveBtn') === '1';
     const id = snapshot.paramMap.get('id');
     if (id) this.asset.set({ ID: id });
+    else this.loaded.set(true);
   }
 
   ngOnDestroy(): void {
@@ -126,27 +133,47 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
     this.navLocked = false;
   }
 
+  /**
+   * Takes the stored record again. What the user changed and has not saved stays: the edited controls
+   * keep their values and their changed state, and keys set through a chooser keep theirs.
+   */
   reload(): void {
-    this.assets.getList(1, { ID: this.asset()['ID'] }).subscribe((answer) => {
-      if (answer?.success) {
-        const rec = { ...(answer.rows?.[0] ?? { Status: 'Active' }) };
+    this.assets.getList(1, { ID: this.asset()['ID'] }).subscribe({
+      next: (answer) => {
+        this.loaded.set(true);
+        if (!answer?.success) {
+          void this.assets.displayMsg('Not found', 'No such PM Asset');
+          return;
+        }
+        const fresh = { ...(answer.rows?.[0] ?? { Status: 'Active' }) };
+        const shown = this.asset();
+        const rec = { ...fresh };
+        for (const key of this.editedKeys) rec[key] = shown[key];
         this.asset.set(rec);
-        this.asset_orig = { ...rec };
+        this.asset_orig = fresh;
         this.permissionData.set(answer['PermissionData'] ?? null);
-        this.setFormValues(rec);
-        this.AssetForm.markAsPristine();
-        this.AssetForm.markAsUntouched();
-      } else {
-        void this.assets.displayMsg('Not found', 'No such PM Asset');
-      }
+        this.setFormValues(fresh);
+        if (!this.editedKeys.size && !ASSET_CONTROLS.some((key) => this.AssetForm.controls[key].dirty)) {
+          this.AssetForm.markAsPristine();
+          this.AssetForm.markAsUntouched();
+        }
+      },
+      error: (err) => {
+        this.loaded.set(true);
+        this.assets.isError(err);
+      },
+      complete: () => this.loaded.set(true),
     });
   }
 
-  /** Controls whose key the record lacks keep their value; locked fields are disabled, and `CREATED` always is. */
+  /**
+   * Controls whose key the record lacks keep their value, and so do the controls the user changed;
+   * locked fields are disabled, and `CREATED` always is.
+   */
   private setFormValues(rec: Rec): void {
     for (const key of ASSET_CONTROLS) {
       const control = this.AssetForm.controls[key];
-      if (key in rec) control.setValue(rec[key], { emitEvent: false });
+      if (key in rec && !control.dirty) control.setValue(rec[key], { emitEvent: false });
       const locked = key === 'CREATED' || this.isReadOnly(key);
       if (locked && control.enabled) control.disable({ emitEvent: false });
       if (!locked && control.disabled) control.enable({ emitEvent: false });
@@ -170,6 +197,10 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
   }
   isContractor(): boolean {
     return this.appState.get('UType') === 'P';
+  }
+  /** " (3)" after a row's name; nothing while the count is unknown. */
+  protected countOf(count: unknown): string {
+    return count === undefined || count === null || count === '' ? '' : ' (' + count + ')';
   }
   isFleet(): boolean {
     return isFleetCategory(this.asset()['CategoryName']);
@@ -199,6 +230,9 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
         next: (answer) => {
           if (this.assets.isError(answer)) return resolve(false);
           if (!rec['ID'] && answer['ID']) this.asset.set({ ...this.asset(), ID: answer['ID'] });
+          // Everything shown was sent: the reload that follows takes the record as saved.
+          this.editedKeys.clear();
+          this.AssetForm.markAsPristine();
           this.events.emit('AssetUpdated', { id: this.asset()['ID'] });
           resolve(true);
         },
@@ -237,8 +271,7 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
 
   chosenFacility(row: Rec | null | undefined): void {
     if (!row) return;
-    this.asset.set({ ...this.asset(), ...placementFrom(row) });
-    this.AssetForm.markAsDirty();
+    this.edit(placementFrom(row));
   }
 
   async showCategory(): Promise<void> {
@@ -256,8 +289,7 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
     const { data } = await modal.onDidDismiss<CategoryChoice>();
     if (!data) return;
     const CategoryName = [data.Category, data.SubCategory].filter((part) => !!part).join(' / ');
-    this.asset.set({ ...this.asset(), Category: data.Category, SubCategory: data.SubCategory, CategoryName });
-    this.AssetForm.markAsDirty();
+    this.edit({ Category: data.Category, SubCategory: data.SubCategory, CategoryName });
   }
 
   private async openTreeChooser(list: CategoryNode[]): Promise<void> {
@@ -265,14 +297,20 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
     await modal.present();
     const { data } = await modal.onDidDismiss<CategoryNode>();
     if (!data) return;
-    this.asset.set({ ...this.asset(), CategoryID: data.id, CategoryName: data.text });
+    this.edit({ CategoryID: data.id, CategoryName: data.text });
+  }
+
+  /** A change the user made outside the form's controls. */
+  private edit(change: Rec): void {
+    for (const key of Object.keys(change)) this.editedKeys.add(key);
+    this.asset.set({ ...this.asset(), ...change });
     this.AssetForm.markAsDirty();
   }
 
   async showQRCode(): Promise<void> {
     const code = await openQRCodeModal(this.modalCtrl, this.asset()['QRCode'], this.scannerModalActive);
     if (code === null || code === undefined || code === '') return;
-    this.asset.set({ ...this.asset(), QRCode: code });
+    this.edit({ QRCode: code });
     if (this.asset()['ID']) await this.saveForm();
   }
 

@@ -8,7 +8,8 @@ import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { EventSubscription, Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
-import { lastHeading, sameId, setHeadings } from './list-headings';
+import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmarks';
+import { lastHeading, setHeadings } from './list-headings';
 import { PagedAssetList } from '../shared/paged-asset-list';
 import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
 import { PMAssetSortMenu } from './pm-asset-sort-menu';
@@ -40,7 +41,7 @@ export class PMAssetsListPage extends PagedAssetList {
     super();
     addIcons({ cogOutline, chatboxOutline, bookmarkOutline, attachOutline, speedometerOutline, ellipsisVertical });
     this.events.on('AssetUpdated', (data) => this.assetUpdated(data), this.subscriptions);
-    this.bookmarked.set(this.storedBookmarks());
+    this.bookmarked.set(storedBookmarks(this.appState, 'AssetBookMarks'));
   }
 
   override ngOnDestroy(): void {
@@ -69,16 +70,11 @@ export class PMAssetsListPage extends PagedAssetList {
   }
 
   protected isBookmarked(row: Record<string, any>): boolean {
-    return this.bookmarked().some((id) => sameId(id, row['ID']));
+    return isBookmarked(this.bookmarked(), row['ID']);
   }
 
   async toggleBookmark(row: Record<string, any>, sliding?: { close(): Promise<unknown> }): Promise<void> {
-    const list = this.storedBookmarks();
-    const at = list.findIndex((id) => sameId(id, row['ID']));
-    if (at >= 0) list.splice(at, 1);
-    else list.push(row['ID']);
-    this.bookmarked.set(list);
-    await this.appState.setLocalForDB('AssetBookMarks', list);
+    this.bookmarked.set(await toggleBookmark(this.appState, 'AssetBookMarks', row['ID']));
     await sliding?.close();
     this.events.emit('ReloadStats', { Bookmarked: true });
   }
@@ -99,7 +95,7 @@ export class PMAssetsListPage extends PagedAssetList {
 
   private assetUpdated(data?: any): void {
     if (data?.Bookmarked) {
-      this.bookmarked.set(this.storedBookmarks());
+      this.bookmarked.set(storedBookmarks(this.appState, 'AssetBookMarks'));
       return;
     }
     if (data?.id == null) {
@@ -109,13 +105,6 @@ export class PMAssetsListPage extends PagedAssetList {
     this.refreshRow(data.id, 'Asset refresh failed: ');
   }
 
-  /** A list stored as an object counts by its values. */
-  private storedBookmarks(): unknown[] {
-    const stored = this.appState.getLocalForDB('AssetBookMarks');
-    if (Array.isArray(stored)) return [...stored];
-    if (stored && typeof stored === 'object') return Object.values(stored);
-    return [];
-  }
 
   protected readPage(page: number, filter: Record<string, any>): Observable<ApiResponse> {
     return this.assets.getList(page, filter);
