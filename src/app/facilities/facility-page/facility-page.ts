@@ -250,6 +250,8 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   }
 
   private async fetchPicture(): Promise<void> {
+    // The route without an item names no picture.
+    if (!this.FacID) return;
     this.picture.set((await this.att.getDefaultPicture(this.FacID, 'Facility')) || null);
   }
 }
