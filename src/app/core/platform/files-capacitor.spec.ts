@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { FileTransferError } from './files';
 import { CapacitorDeviceFiles } from './files-capacitor';
 
@@ -142,3 +143,88 @@ class FakeXhr {
     this.onload?.();
   }
 }
+
+const plugins = vi.hoisted(() => ({
+  openFile: vi.fn(async () => undefined),
+  canOpenUrl: vi.fn(async ({ url }: { url: string }) => ({ value: url === 'com.android.documentsui' })),
+  openUrl: vi.fn(async () => ({ completed: true })),
+  uploadFile: vi.fn(),
+  progress: undefined as undefined | ((p: unknown) => void),
+  removed: 0,
+}));
+vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: { openFile: plugins.openFile } }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl } }));
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    uploadFile: plugins.uploadFile,
+    addListener: async (_: string, listener: (p: unknown) => void) => {
+      plugins.progress = listener;
+      return { remove: async () => void plugins.removed++ };
+    },
+  },
+}));
+
+const REQUEST = { url: 'https://ca.quarrow.example/QW/API', fileUri: 'file:///data/db.sqlite', fileName: 'db.sqlite', fileField: 'file', fields: { Func: 'UploadFile' } };
+
+describe('CapacitorDeviceFiles on a device', () => {
+  const files = new CapacitorDeviceFiles();
+  let platform = 'android';
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'getPlatform').mockImplementation(() => platform);
+    plugins.uploadFile.mockReset();
+    plugins.removed = 0;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens a file in its viewer by path and MIME type', async () => {
+    await files.openFile('file:///docs/a.pdf', 'application/pdf');
+    expect(plugins.openFile).toHaveBeenCalledWith({ path: 'file:///docs/a.pdf', mimeType: 'application/pdf' });
+  });
+
+  it('opens an app the device answers for, and refuses in a desktop browser whatever the launcher says', async () => {
+    expect(await files.canOpenApp('com.android.documentsui')).toBe(true);
+    await files.openApp('com.android.documentsui');
+    expect(plugins.openUrl).toHaveBeenCalledWith({ url: 'com.android.documentsui' });
+    expect(await files.canOpenApp('shareddocuments:///x')).toBe(false);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    expect(await files.canOpenApp('com.android.documentsui')).toBe(false);
+  });
+
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ])('uploads from the path on %s (chunked: %s), never reading the file, with its progress', async (name, chunked) => {
+    platform = name;
+    let finish!: (v: unknown) => void;
+    plugins.uploadFile.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    fs.readFile.mockClear();
+    const seen: unknown[] = [];
+    const upload = files.upload(REQUEST, (p) => seen.push(p));
+    await vi.waitFor(() => expect(plugins.uploadFile).toHaveBeenCalled());
+    expect(plugins.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ url: REQUEST.url, path: REQUEST.fileUri, fileKey: 'file', params: REQUEST.fields, chunkedMode: chunked, progress: true }));
+    plugins.progress!({ type: 'upload', url: REQUEST.url, bytes: 5, contentLength: 10, lengthComputable: true });
+    plugins.progress!({ type: 'download', url: REQUEST.url, bytes: 1, contentLength: 2, lengthComputable: true });
+    finish({ bytesSent: 10, responseCode: '200' });
+    await upload.done;
+    expect([seen, plugins.removed, fs.readFile.mock.calls.length]).toEqual([[{ sent: 5, total: 10 }], 1, 0]);
+  });
+
+  it.each([
+    ['an HTTP failure', () => Promise.resolve({ bytesSent: 0, responseCode: '500', response: 'down' }), 500],
+    ['a failed transfer', () => Promise.reject({ code: 'OS-PLUG-FLTR-0010', message: 'no connection' }), 'OS-PLUG-FLTR-0010'],
+  ])('reports %s as a transfer error', async (_, answer, code) => {
+    plugins.uploadFile.mockImplementation(answer);
+    const failure = await files.upload(REQUEST).done.catch((e) => e);
+    expect(failure).toBeInstanceOf(FileTransferError);
+    expect(failure.code).toBe(code);
+  });
+
+  it('ends a cancelled upload at once with the code "aborted"', async () => {
+    plugins.uploadFile.mockImplementation(() => new Promise(() => undefined));
+    const upload = files.upload(REQUEST);
+    await vi.waitFor(() => expect(plugins.uploadFile).toHaveBeenCalled());
+    upload.abort();
+    expect((await upload.done.catch((e) => e)).code).toBe('aborted');
+  });
+});

@@ -16,9 +16,15 @@ const DIRECTORIES: Record<FileFolder, Directory> = {
 // Long enough for the new window to have read the object address it was given.
 const OBJECT_URL_LIFETIME_MS = 60_000;
 
+// Plugins only a device uses load on first use.
+const fileOpener = () => import('@capawesome-team/capacitor-file-opener');
+const appLauncher = () => import('@capacitor/app-launcher');
+const fileTransfer = () => import('@capacitor/file-transfer');
+
 /**
- * Files through the Filesystem plugin (IndexedDB in a desktop browser). No installed plugin opens a file by
- * its type or launches another app on a device, so those operations report themselves unavailable there.
+ * Files through the Filesystem plugin (IndexedDB in a desktop browser). On a device, files open in their
+ * viewer through the file opener, other apps through the app launcher, and uploads stream the file
+ * from its path through the file transfer plugin. No installed plugin reports the free storage space.
  */
 @Injectable()
 export class CapacitorDeviceFiles extends DeviceFiles {
@@ -72,6 +78,7 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   }
 
   upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): FileUpload {
+    if (Capacitor.isNativePlatform()) return nativeUpload(request, onProgress);
     const transfer = new XhrUpload();
     const done = this.readFile({ path: request.fileUri }).then(
       (base64) => transfer.send(request, new Blob([base64ToBytes(base64)]), onProgress),
@@ -81,7 +88,11 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   }
 
   async openFile(uri: string, mimeType: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) throw new PlatformUnavailableError('Opening a file in its viewer');
+    if (Capacitor.isNativePlatform()) {
+      const { FileOpener } = await fileOpener();
+      await FileOpener.openFile({ path: uri, mimeType });
+      return;
+    }
     const blob = new Blob([base64ToBytes(await this.readFile({ path: uri }))], { type: mimeType });
     const address = URL.createObjectURL(blob);
     setTimeout(() => URL.revokeObjectURL(address), OBJECT_URL_LIFETIME_MS);
@@ -89,13 +100,64 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   }
 
   async canOpenApp(target: string): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) throw new PlatformUnavailableError(`Opening ${target}`);
-    return false;
+    // The launcher's browser part answers yes for anything; a desktop browser opens no other app.
+    if (!Capacitor.isNativePlatform()) return false;
+    const { AppLauncher } = await appLauncher();
+    return (await AppLauncher.canOpenUrl({ url: target })).value;
   }
 
   async openApp(target: string): Promise<void> {
-    throw new PlatformUnavailableError(`Opening ${target}`);
+    if (!Capacitor.isNativePlatform()) throw new PlatformUnavailableError(`Opening ${target}`);
+    const { AppLauncher } = await appLauncher();
+    const { completed } = await AppLauncher.openUrl({ url: target });
+    if (!completed) throw new Error(`${target} did not open`);
   }
+}
+
+/**
+ * The file goes from its path straight into the request on the device's side, so a database of
+ * hundreds of MB never passes through the web view's memory. Android sends it in one piece, as its
+ * server side expects; elsewhere it is chunked. The plugin cannot stop a running transfer: a
+ * cancelled one ends at once for the caller, and its late answer is ignored.
+ */
+function nativeUpload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): FileUpload {
+  let aborted = false;
+  let cancel!: (error: FileTransferError) => void;
+  const cancelled = new Promise<never>((_, reject) => (cancel = reject));
+  const run = async () => {
+    const { FileTransfer } = await fileTransfer();
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (!aborted && p.type === 'upload' && p.url === request.url) onProgress?.(p.lengthComputable ? { sent: p.bytes, total: p.contentLength } : { sent: p.bytes });
+    });
+    try {
+      if (aborted) throw abortedError();
+      const result = await FileTransfer.uploadFile({
+        url: request.url,
+        path: request.fileUri,
+        fileKey: request.fileField,
+        params: request.fields,
+        headers: request.headers,
+        chunkedMode: Capacitor.getPlatform() !== 'android',
+        progress: true,
+      });
+      const status = Number(result.responseCode);
+      if (status && (status < 200 || status >= 300)) throw new FileTransferError(`Upload failed: HTTP ${status}`, status, result.response);
+    } catch (error) {
+      if (error instanceof FileTransferError) throw error;
+      const failure = error as { code?: string; httpStatus?: number; body?: string; message?: string };
+      throw new FileTransferError(failure.message ?? String(error), failure.httpStatus ?? failure.code ?? 0, failure.body);
+    } finally {
+      await listener.remove();
+    }
+  };
+  const done = Promise.race([run(), cancelled]);
+  return {
+    done,
+    abort: () => {
+      aborted = true;
+      cancel(abortedError());
+    },
+  };
 }
 
 function where({ path, folder }: FileLocation): { path: string; directory?: Directory } {

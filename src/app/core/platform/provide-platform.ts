@@ -26,7 +26,7 @@ import { CapacitorSplash } from './splash-capacitor';
 import { SystemStatusBar } from './status-bar';
 import { CapacitorSystemStatusBar } from './status-bar-capacitor';
 import { CodeScanner } from './scanner';
-import { WebCodeScanner } from './scanner-web';
+import { CapacitorCodeScanner } from './scanner-capacitor';
 import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage-capacitor';
 import { SystemBrowser } from './system-browser';
@@ -53,7 +53,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
     { provide: SystemClipboard, useClass: CapacitorSystemClipboard },
     { provide: SystemStatusBar, useClass: CapacitorSystemStatusBar },
-    { provide: CodeScanner, useClass: WebCodeScanner },
+    { provide: CodeScanner, useClass: CapacitorCodeScanner },
     { provide: MapViews, useClass: CapacitorMapViews },
     provideSQLite(),
   ]);

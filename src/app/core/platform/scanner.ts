@@ -13,3 +13,6 @@ export abstract class CodeScanner {
   /** Ends a running scan; harmless when none runs. */
   abstract stopScan(): Promise<void>;
 }
+
+/** What a desktop browser "scans": a fixed code, so the scanning pages can be used without a camera. */
+export const DESKTOP_SCAN_CODE = '123456';

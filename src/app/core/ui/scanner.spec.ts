@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { CodeScanner } from '../platform/scanner';
-import { WebCodeScanner } from '../platform/scanner-web';
 import { FakeCodeScanner } from '../platform/testing/fake-scanner';
 import { Scanner } from './scanner';
 
@@ -68,23 +66,5 @@ describe('Scanner', () => {
     device.finishScan('late');
     await settle();
     expect([scanner.scannerActive(), bodyIsSeeThrough()]).toEqual([false, false]);
-  });
-});
-
-describe('WebCodeScanner', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: CodeScanner, useClass: WebCodeScanner }] });
-  });
-  afterEach(() => vi.restoreAllMocks());
-
-  it('gives the fixed code in a desktop browser', async () => {
-    expect(await TestBed.inject(Scanner).getScanData()).toBe('123456');
-  });
-
-  it('reports on a device that scanning is not available, and gives no code', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await TestBed.inject(Scanner).getScanData()).toBeNull();
-    expect(String(errors.mock.calls[0][1])).toContain('Bar and QR code scanning is not available on this device');
   });
 });

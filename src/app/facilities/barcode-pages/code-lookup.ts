@@ -1,7 +1,7 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
-import { DESKTOP_SCAN_CODE } from '../../core/platform/scanner-web';
+import { DESKTOP_SCAN_CODE } from '../../core/platform/scanner';
 import { AppState } from '../../core/state/app-state';
 import { Scanner } from '../../core/ui/scanner';
 

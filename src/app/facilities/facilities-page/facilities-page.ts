@@ -24,7 +24,7 @@ import { Observable, finalize } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { FacService } from '../../core/data/fac.service';
 import { Events } from '../../core/events/events';
-import { DESKTOP_SCAN_CODE } from '../../core/platform/scanner-web';
+import { DESKTOP_SCAN_CODE } from '../../core/platform/scanner';
 import { AppState } from '../../core/state/app-state';
 import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmarks';
 import { LabelPipe } from '../../core/ui/label.pipe';
