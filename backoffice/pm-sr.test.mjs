@@ -28,15 +28,16 @@ const ids = (answer) => answer.rows.map((r) => r.ID);
 test('the PM event list filters by the download filters, pages, and reads search texts only as text', async () => {
   const api = await signIn();
   const week = await api({ Command: 'PMEventsGrid', Find: 'MyEvents', StartDate: dayFromToday(0), EndDate: dayFromToday(7), Status: 'Scheduled;Pending;Work in Progress', start: 0, limit: 50, IncProcedure: 1 });
-  assert.deepEqual(ids(week), [2001, 2002, 2003]);
-  assert.equal(week.total, 3);
+  assert.ok([2001, 2002, 2003].every((id) => ids(week).includes(id)));
+  assert.ok(![2004, 2005].some((id) => ids(week).includes(id)));
+  assert.ok(week.rows.every((r) => r.AssignedToEmail === 'demo@tarnwick.test' && r.ScheduledDate >= dayFromToday(0)));
   assert.equal(week.queryText, 'PM Events assigned to me');
   assert.ok(week.rows.every((r) => !('WorkTimerBy' in r)));
 
   const one = await api({ Command: 'PMEventsGrid', Find: 'Find', EventID: '2004', start: 0, limit: 50 });
   assert.deepEqual(ids(one), [2004]);
   const second = await api({ Command: 'PMEventsGrid', start: 2, limit: 2 });
-  assert.deepEqual([second.rows.length, second.total], [2, 5]);
+  assert.deepEqual([second.rows.length, second.total], [2, server.bo.store.data.pm.events.length]);
 
   for (const Search of ["' OR 1=1 --", '.*', '${process.exit()}', 'constructor']) {
     const found = await api({ Command: 'PMEventsGrid', Search, sort: '__proto__', start: 0, limit: 50 });

@@ -74,6 +74,71 @@ function question(ID, EventCheckListID, DisplayOrder, Item, extra = {}) {
   };
 }
 
+/** Local "YYYY-MM-DD" of the Sunday that starts this week, plus `days`. */
+export function dayOfWeek(days) {
+  const d = new Date();
+  return dayFromToday(days - d.getDay());
+}
+
+/** This week's routine events of the demo user: enough for more than one page of 50. */
+function weekEvents() {
+  const sites = [
+    [401, 'Head Office', 'North', 'Central'],
+    [402, 'Warehouse', 'South', 'East'],
+    [403, 'Plant Room', '', 'Central'],
+  ];
+  const jobs = ['Filter change', 'Lamp check', 'Gutter check', 'Door closer check', 'Pump inspection', 'Valve exercise'];
+  return Array.from({ length: 60 }, (_, i) => {
+    const [FacilityID, FacilityName, FacilityZone, Region] = sites[i % 3];
+    const ID = 2101 + i;
+    return {
+      ...pmEvent(ID, 0, {}),
+      ScheduledDate: dayOfWeek(i % 7),
+      ScheduledTime: pad(7 + (i % 9)) + ':30',
+      Summary: `${jobs[i % jobs.length]} ${ID}`,
+      FacilityID,
+      FacilityName,
+      FacilityPath: FacilityName,
+      FacilityZone,
+      Region,
+      LASTMODIFIED: dayFromToday(-1 - (i % 3)) + ` ${pad(8 + (i % 8))}:00:00`,
+      TaskCustomField1: ['Day shift', 'Night shift', ''][i % 3],
+      NumNotes: i % 10 === 0 ? 1 : 0,
+      AttachmentCount: i % 15 === 0 ? 1 : 0,
+    };
+  });
+}
+
+/** Events that show the page's special cases; see the README. */
+function specialEvents() {
+  return [
+    pmEvent(2010, 1, { Summary: 'Truck 9 service (odometer)', Schedule: 'Based on Meter Odometer', MeterReading: 'Odometer:870', FacilityID: 402, FacilityName: 'Warehouse', FacilityPath: 'Warehouse' }),
+    pmEvent(2011, 1, { Summary: 'Pump overhaul (hour meter)', Schedule: 'Based on Meter HourMeter', MeterReading: 'HourMeter:1200' }),
+    pmEvent(2012, 2, { Summary: 'Quarterly HVAC service', PreviousEventID: 2004, PreviousEventDate: dayFromToday(-20), PreviousEventNotes: 3 }),
+    pmEvent(2013, 2, { Summary: 'Read-only audit visit', _access: 'R' }),
+    pmEvent(2014, 3, { Summary: 'Assignee fixed by the office', _fieldSpec: { AssignedTo: { Mode: 'R' } } }),
+    pmEvent(2016, 3, { Summary: 'Main pump inspection', IsPMAsset: 1, AID: 502, AssetName: 'Main Pump', AssetID: 'PMP-01', Location: 'Pump Bay' }),
+    pmEvent(2017, 4, {
+      Summary: 'Emergency lighting test',
+      PMProcedure: 'Switch off the mains supply.\nCheck every fitting lights for three hours.\n<b>Record</b> failures.',
+      KBArticleID: 1,
+      KBArticleTitle: 'Testing emergency lighting',
+      Bulletins: [
+        { ID: 1, Subject: 'Asbestos in the plant room', Message: 'Do not drill the <b>north wall</b>.' },
+        { ID: 2, Subject: 'Access by the side door', Message: 'Ask at reception.<script>window.__bulletinRan = true</script><img src=x onerror="window.__bulletinRan = true">' },
+      ],
+    }),
+    pmEvent(2018, 4, { Summary: 'Site inspection with checklists', NumMandatoryUncomplete: 2 }),
+  ];
+}
+
+/** The PM event field settings of the state record: a labelled task field, a field contractors cannot see. */
+export const PM_FIELD_SPEC = {
+  TaskCustomField1: { Displayed: 'Y', CustomLabel: 'Crew', ContractorsMayView: 'Y', ContractorsMayEdit: 'N' },
+  EstimatedCost: { Displayed: 'Y', ContractorsMayView: 'N', ContractorsMayEdit: 'N' },
+  WorkOrder: { Displayed: 'Y', ContractorsMayView: 'Y', ContractorsMayEdit: 'Y' },
+};
+
 export function seedPM() {
   return {
     events: [
@@ -89,6 +154,8 @@ export function seedPM() {
       pmEvent(2003, 2, { Summary: 'Generator load test', Status: 'Pending', Pending: 'Awaiting Parts', ActionRequired: 'SR' }),
       pmEvent(2004, -20, { Summary: 'Roof drain clearing', Status: 'Completed', IsWorkComplete: 1, DateCompleted: dayFromToday(-19) }),
       pmEvent(2005, 3, { Summary: 'Lift inspection', AssignedTo: 'Terry Tech', AssignedToEmail: 'tech@tarnwick.test' }),
+      ...specialEvents(),
+      ...weekEvents(),
     ],
     eventItems: [
       plainItem(5001, 2001, 1, 'Check extinguisher pressure'),
@@ -100,6 +167,9 @@ export function seedPM() {
       { ID: 1, EventID: 2001, CLTemplateID: 21, Title: 'Safety checks', Hidden: 'N' },
       { ID: 2, EventID: 2001, CLTemplateID: 22, Title: 'Plant room', Hidden: 'N' },
       { ID: 3, EventID: 2001, CLTemplateID: 23, Title: 'Retired checks', Hidden: 'Y' },
+      { ID: 4, EventID: 2018, CLTemplateID: 24, Title: 'On-site report', Hidden: 'N' },
+      { ID: 5, EventID: 2018, CLTemplateID: 25, Title: 'Roof', Hidden: 'N' },
+      { ID: 6, EventID: 2018, CLTemplateID: 26, Title: 'Electrical', Hidden: 'N' },
     ],
     checkItems: [
       question(6001, 1, 1, 'Extinguishers in place?'),
@@ -107,6 +177,7 @@ export function seedPM() {
       question(6003, 2, 1, 'Boiler pressure (bar)', { AnswerTypeID: 2, AnswerType: 'Number' }),
       question(6004, 2, 2, 'Old gauge reading', { Hidden: 'Y' }),
       question(6005, 3, 1, 'Retired question'),
+      ...smartChecklistQuestions(),
     ],
     parts: [
       { ID: 801, Name: 'Burner nozzle', PartNumber: 'BN-10', Supplier: 'Acme', Warehouse: 'WH1', BinLocation: 'A1', Cost: 12.5, Units: 'Each', QtyOnHand: 8 },
@@ -120,4 +191,16 @@ export function seedPM() {
       { ID: 703, TaskID: 3001, FacilityID: 403, FacilityName: 'Plant Room', ParentID: 401 },
     ],
   };
+}
+
+/** Event 2018: a PDF checklist and two others, mandatory questions still open. */
+function smartChecklistQuestions() {
+  const on2018 = (ID, list, order, Item, extra) =>
+    question(ID, list, order, Item, { EventID: 2018, TaskCheckListID: 20 + list, CheckListTitle: ['On-site report', 'Roof', 'Electrical'][list - 4], CheckListDisplayOrder: list, ...extra });
+  return [
+    on2018(6101, 4, 1, 'Site signed in?', { SCLType: 'On-Site Checklist' }),
+    on2018(6102, 5, 1, 'Gutters clear?', { SCLType: 'Inspection', Mandatory: 'Y' }),
+    on2018(6103, 5, 2, 'Flashing intact?', { SCLType: 'Inspection', Answer: 'Yes' }),
+    on2018(6104, 6, 1, 'Panel labelled?', { SCLType: 'Safety', Mandatory: 'Y' }),
+  ];
 }

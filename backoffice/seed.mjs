@@ -1,6 +1,6 @@
 // The demo data set. Passwords are demo values for this local stand-in only.
 import { seedAttachments } from './seed-attachments.mjs';
-import { seedPM } from './seed-pm.mjs';
+import { PM_FIELD_SPEC, seedPM } from './seed-pm.mjs';
 import { contractorUsers, seedSR } from './seed-sr.mjs';
 import { seedRecords } from './seed-records.mjs';
 import { seedWidgets } from './seed-widgets.mjs';
@@ -161,16 +161,20 @@ export function seed() {
 export const dbToken = (db) => 'tok-' + db.DB.toLowerCase();
 
 /** The state record a successful sign-in answers with. */
-export function stateRecordFor(user, db) {
+export function stateRecordFor(user, db, settings = {}) {
   const { password, modules, UModules, URoles, UType, auth, databases, state, ...cuser } = user;
+  // The switches of the test back office: cost-item mode of PM events, and offline features off.
+  const enabled = db.modules ?? modules;
   return {
+    PM_UseCostDetails: settings.PM_UseCostDetails === 'Y' ? 'Y' : 'N',
+    PM_Events_FieldSpec: PM_FIELD_SPEC,
     CUser: cuser,
     UType,
     URoles,
     URoleIDs: [],
     pLevel: 0,
     UModules,
-    Modules: db.modules ?? modules,
+    Modules: settings.TWOL === false ? { ...enabled, TWOL: 0 } : enabled,
     PermissionMode: 'N',
     OrgEnabled: 'N',
     CurrentDB: db.DB,

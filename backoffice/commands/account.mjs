@@ -34,7 +34,7 @@ function AdminImpersonateUser(params, { store, session, headers }) {
   const token = store.issueToken(target, db.DB);
   store.sessions.get(token).impersonatedBy = session.impersonatedBy ?? session.userId;
   headers['X-JWT'] = token;
-  return { success: true, record: stateRecordFor(target, db) };
+  return { success: true, record: stateRecordFor(target, db, store.settings) };
 }
 
 /** The preferences the profile page may change, with the values each accepts (null: any text). */

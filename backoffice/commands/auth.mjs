@@ -20,7 +20,7 @@ const passwordMatches = (user, given) => typeof user.password === 'string' && us
 
 function signedIn(store, headers, user, db) {
   headers['X-JWT'] = store.issueToken(user, db.DB);
-  return { success: true, record: stateRecordFor(user, db) };
+  return { success: true, record: stateRecordFor(user, db, store.settings) };
 }
 
 function sessionOf(store, req) {
@@ -128,7 +128,7 @@ function Authenticate(params, ctx) {
   if (params.GetApplicationState || 'SwitchToDB' in params || registration) {
     const session = sessionOf(store, req);
     if (!session) return invalidToken;
-    if (params.GetApplicationState) return { success: true, record: stateRecordFor(session.user, dbOfSession(store, session)) };
+    if (params.GetApplicationState) return { success: true, record: stateRecordFor(session.user, dbOfSession(store, session), store.settings) };
     if ('SwitchToDB' in params) {
       const wanted = String(params.SwitchToDB ?? '');
       const db = databasesOf(store, session.user).find((d) => String(d.ID) === wanted || dbToken(d) === wanted);

@@ -96,6 +96,35 @@ const eventOf = (store, id) => pm(store).events.find((e) => sameId(e.ID, id)) ??
 
 const EVENT_SEARCH_KEYS = ['EventID', 'Summary', 'FacilityName', 'AssignedTo'];
 
+const pad2 = (n) => String(n).padStart(2, '0');
+const dayText = (d) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const given = (v) => v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
+/** A filter value as its list of texts: a list as passed, or a text joined with ";". */
+const valuesOf = (v) => (Array.isArray(v) ? v.map(String) : listOf(v));
+
+/** The [from, to) days of a date-range choice: a week number from this week's Sunday, or a month or year. */
+export function dateRange(choice, today = new Date()) {
+  const y = today.getFullYear();
+  const m = today.getMonth();
+  const months = { ThisMonth: [y, m, 1], NextMonth: [y, m + 1, 1], LastMonth: [y, m - 1, 1] };
+  if (Object.hasOwn(months, choice)) {
+    const [yy, mm] = months[choice];
+    return [dayText(new Date(yy, mm, 1)), dayText(new Date(yy, mm + 1, 1))];
+  }
+  if (choice === 'ThisYear') return [`${y}-01-01`, `${y + 1}-01-01`];
+  if (choice === 'LastYear') return [`${y - 1}-01-01`, `${y}-01-01`];
+  const week = choice === 'ThisWeek' ? 0 : Number(choice);
+  if (!Number.isInteger(week)) return null;
+  const sunday = today.getDate() - today.getDay() + 7 * week;
+  return [dayText(new Date(y, m, sunday, 12)), dayText(new Date(y, m, sunday + 7, 12))];
+}
+
+/** Keeps the rows whose `key` is one of the filter's values (a list, or texts joined with ";"). */
+function oneOf(rows, value, key) {
+  const wanted = valuesOf(value);
+  return wanted.length ? rows.filter((e) => wanted.some((w) => sameId(e[key], w))) : rows;
+}
+
 function PMEventsGrid(params, ctx) {
   if (params.Func === 'SaveForm') return saveEvent(params, ctx);
   const { store, session } = ctx;
@@ -103,24 +132,42 @@ function PMEventsGrid(params, ctx) {
   let rows = pm(store).events;
   const find = String(params.Find ?? '');
   if (find === 'MyEvents') rows = rows.filter((e) => String(e.AssignedToEmail ?? '').toLowerCase() === me);
-  if (params.EventID !== undefined && params.EventID !== null && params.EventID !== '') rows = rows.filter((e) => sameId(e.ID, params.EventID));
-  const statuses = listOf(params.Status);
-  if (statuses.length) rows = rows.filter((e) => statuses.includes(e.Status));
+  // A bookmark list with no bookmarks names no event.
+  if (find === 'Bookmarked' && !given(params.EventID)) rows = [];
+  if (given(params.EventID)) rows = oneOf(rows, params.EventID, 'ID');
+  rows = oneOf(rows, params.Status, 'Status');
+  rows = oneOf(rows, params.AssignedGroup, 'AssignedGroup');
+  rows = oneOf(rows, params.AssignedTo, 'AssignedToEmail');
+  rows = oneOf(rows, params.ServiceProvider, 'ServiceProviderID');
+  const assisted = valuesOf(params.AssistedBy);
+  if (assisted.length) rows = rows.filter((e) => listOf(e.AssistedBy).some((a) => assisted.includes(a)));
   if (params.StartDate) rows = rows.filter((e) => String(e.ScheduledDate) >= String(params.StartDate));
   if (params.EndDate) rows = rows.filter((e) => String(e.ScheduledDate) < String(params.EndDate));
-  if (params.FacilityID) rows = rows.filter((e) => sameId(e.FacilityID, params.FacilityID));
+  const range = given(params.WeekStart) ? dateRange(String(params.WeekStart)) : given(params.DateRange) ? dateRange(String(params.DateRange)) : null;
+  if (range) rows = rows.filter((e) => String(e.ScheduledDate) >= range[0] && String(e.ScheduledDate) < range[1]);
+  if (given(params.FacilityID)) rows = rows.filter((e) => [e.FacilityID, e.BuildingID, e.BlockID].some((id) => sameId(id, params.FacilityID)));
+  if (given(params.AssetID)) rows = rows.filter((e) => sameId(e.AID, params.AssetID));
+  if (given(params.Location)) rows = rows.filter((e) => String(e.Location ?? '') === String(params.Location));
+  if (given(params.Summary)) rows = rows.filter((e) => matches(e, params.Summary, ['Summary']));
   rows = rows.filter((e) => matches(e, params.Search, EVENT_SEARCH_KEYS));
   rows = sortRows(rows, params.sort ?? 'ScheduledDate', params.dir);
   const answer = page(rows.map(listedEvent), params);
-  answer.queryText = 'PM Events ' + (find === 'MyEvents' ? 'assigned to me' : '');
-  answer.PermissionData = { Access: 'W' };
-  answer.FieldSpec = { EventID: { Mode: 'R' } };
+  answer.queryText = 'PM Events ' + queryTextOf(params, find);
+  const only = rows.length === 1 ? rows[0] : null;
+  answer.PermissionData = { Access: only?._access ?? 'W' };
+  answer.FieldSpec = { EventID: { Mode: 'R' }, ...(only?._fieldSpec ?? {}) };
   return answer;
 }
 
+/** What the list says it shows beyond its plain name. */
+function queryTextOf(params, find) {
+  if (find === 'MyEvents') return 'assigned to me';
+  return given(params.Summary) ? 'with "' + String(params.Summary) + '" in the summary' : '';
+}
+
 /** What a list shows of an event: everything but the server's own bookkeeping. */
-function listedEvent({ WorkTimerBy, ...event }) {
-  return event;
+function listedEvent(event) {
+  return Object.fromEntries(Object.entries(event).filter(([key]) => key !== 'WorkTimerBy' && !key.startsWith('_')));
 }
 
 function saveEvent(params, { store, session }) {
@@ -129,9 +176,13 @@ function saveEvent(params, { store, session }) {
   const work = applyWork(event, params, session, 'ActualTime');
   if (work) return work;
   applyChanges(event, params);
-  if (params.AssignedTo) {
-    event.AssignedToEmail = String(params.AssignedTo);
-    event.AssignedTo = userName(store, params.AssignedTo);
+  // What each save changed, for the journeys that check it.
+  const { Command, Func, ...sent } = params;
+  (pm(store).saves ??= []).push(sent);
+  if (params.AssignedTo !== undefined) {
+    const email = params.AssignedTo ? String(params.AssignedTo) : null;
+    event.AssignedToEmail = email;
+    event.AssignedTo = email ? userName(store, email) : null;
   }
   if (params.Status === 'Completed') {
     event.IsWorkComplete = 1;
@@ -243,6 +294,32 @@ function TaskAssetGrid(params, { store }) {
   return failed('Error', 'Unknown function.');
 }
 
+// ---- groups, members and locations of the choosers ----
+
+const GROUPS = [
+  { name: 'Maintenance', members: ['demo@tarnwick.test', 'tech@tarnwick.test'] },
+  { name: 'Electrical', members: ['tech@tarnwick.test'] },
+  { name: 'Contractors', members: ['lead@tarnwick.test', 'contractor@tarnwick.test'] },
+];
+
+function GetGroupList(params) {
+  return page(GROUPS.map((g) => ({ optionText: g.name, optionValue: g.name })), params, 500);
+}
+
+/** The members of the groups named (a list or texts joined with ";"); every assignable user without groups. */
+function GetGroupMembers(params, { store }) {
+  const wanted = valuesOf(params.GroupID);
+  const groups = wanted.length ? GROUPS.filter((g) => wanted.includes(g.name)) : GROUPS;
+  const emails = [...new Set(groups.flatMap((g) => g.members))];
+  return page(emails.map((email) => ({ optionText: userName(store, email), optionValue: email })), params, 500);
+}
+
+function GetLocationList(params, { store }) {
+  const events = pm(store).events.filter((e) => !given(params.FacilityID) || sameId(e.FacilityID, params.FacilityID));
+  const names = [...new Set(events.map((e) => e.Location).filter(Boolean))].sort();
+  return page(names.map((n) => ({ optionText: n, optionValue: n })), params, 500);
+}
+
 // ---- work that may start ----
 
 const WORK_KINDS = [
@@ -264,6 +341,9 @@ export function checkCanStartWork(params, { store, session }) {
 }
 
 export const pmCommands = {
+  GetGroupList,
+  GetGroupMembers,
+  GetLocationList,
   PMEventsGrid,
   PMEventItemsGrid,
   PMEventCheckItemsGrid,

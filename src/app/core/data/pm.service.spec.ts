@@ -15,8 +15,8 @@ describe('PMService', () => {
   describe('requests', () => {
     it.each<[string, (s: PMService) => Observable<unknown>, string]>([
       [
-        'getList copies the filter, then pages and fixes IncProcedure',
-        (s) => s.getList(0, { Find: 'MyEvents', sort: 'ScheduledDate', dir: 'asc' }),
+        'getList copies the filter without any Func, then pages and fixes IncProcedure',
+        (s) => s.getList(0, { Find: 'MyEvents', Func: 'Delete', sort: 'ScheduledDate', dir: 'asc' }),
         '{"Find":"MyEvents","sort":"ScheduledDate","dir":"asc","Command":"PMEventsGrid","start":0,"limit":50,"IncProcedure":1}',
       ],
       ['getList page 3', (s) => s.getList(3, { EventID: '' }), '{"EventID":"","Command":"PMEventsGrid","start":100,"limit":50,"IncProcedure":1}'],
@@ -94,6 +94,13 @@ describe('PMService', () => {
     beforeEach(async () => {
       await rig.store.saveRecord('PM_Events', 5, event, null, null, true);
       await goOffline();
+    });
+
+    it('answers a bookmark list of IDs joined with ";" with every stored event among them', async () => {
+      await rig.store.saveRecord('PM_Events', 7, { ID: 7 }, null, null, true);
+      const answer = await firstValueFrom(pm.getList(1, { Find: 'Bookmarked', EventID: '7;99;5' }));
+      expect(answer.rows!.map((r) => r['ID'])).toEqual([7, 5]);
+      expect((await firstValueFrom(pm.getList(1, { EventID: '5' }))).rows).toHaveLength(1);
     });
 
     it('starts work in the stored event and keeps a work-timer record of the start', async () => {

@@ -40,9 +40,11 @@ export class PMService extends ApiService {
   /** One page of PM events. Offline, a filter naming one `EventID` is answered from the stored events. */
   getList(page: number, filter: ListFilter): Observable<ApiResponse> {
     return defer(() => {
+      // A list request is never turned into another operation.
+      delete filter['Func'];
       const params = pageInto(filter, 'PMEventsGrid', page, this.appState.getPageSize());
       params['IncProcedure'] = 1;
-      if (this.appState.isOfflineMode() && given(params['EventID'])) return this.getOfflineRecord(params['EventID']);
+      if (this.appState.isOfflineMode() && given(params['EventID'])) return this.getOfflineEvents(String(params['EventID']));
       return this.API(params);
     });
   }
@@ -60,6 +62,16 @@ export class PMService extends ApiService {
   /** Every stored event, ordered by the text of `sort` (descending with `dir` "desc"). */
   getOfflineList(filter: { sort?: string | null; dir?: string | null } = {}): Observable<ApiResponse> {
     return defer(async () => offlineRows(orderByText(await this.offline.getRecordsForType(EVENTS), filter.sort, filter.dir)));
+  }
+
+  /** The stored events among IDs joined with ";" (a bookmark list), in the order named. */
+  private getOfflineEvents(ids: string): Observable<ApiResponse> {
+    if (!ids.includes(';')) return this.getOfflineRecord(ids);
+    return defer(async () => {
+      const wanted = [...new Set(ids.split(';').filter((id) => id !== ''))];
+      const found = await Promise.all(wanted.map((id) => this.offline.getRecordsForType(EVENTS, id)));
+      return offlineRows(found.flat());
+    });
   }
 
   getOfflineRecord(eventId: RecordKey): Observable<ApiResponse> {

@@ -30,7 +30,7 @@ import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmar
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { Loading, withLoader } from '../../core/ui/loading';
 import { Scanner } from '../../core/ui/scanner';
-import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import {
   FacModalParams,
   FacilitiesMode,

@@ -9,7 +9,7 @@ import { ApiResponse } from '../../core/api/api-types';
 import { MoneyPipe } from '../../core/ui/money.pipe';
 import { Utils } from '../../core/ui/utils';
 import { PagedAssetList } from '../shared/paged-asset-list';
-import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { FuelRecordModal } from './fuel-record-modal';
 
 /** The fuel log of one PM asset, newest first. */

@@ -9,7 +9,7 @@ import { ApiResponse } from '../../core/api/api-types';
 import { Events } from '../../core/events/events';
 import { Utils } from '../../core/ui/utils';
 import { PagedAssetList } from '../shared/paged-asset-list';
-import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { PMAssetReadingModal } from './pm-asset-reading-modal';
 import { lastDateHeading, setDateHeadings } from './reading-headings';
 

@@ -1,4 +1,4 @@
-import { lastHeading, markHeadings } from '../shared/headings';
+import { lastHeading, markHeadings } from '../../core/ui/list-headings';
 
 /** The last non-empty heading in a list, scanning from its end. */
 export const lastDateHeading = lastHeading;

@@ -11,7 +11,7 @@ import { AppState } from '../../core/state/app-state';
 import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmarks';
 import { lastHeading, setHeadings } from './list-headings';
 import { PagedAssetList } from '../shared/paged-asset-list';
-import { PAGED_LIST_IMPORTS } from '../shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { PMAssetSortMenu } from './pm-asset-sort-menu';
 
 const DEFAULT_SORT = { sort: 'AssetName', dir: 'asc' };
@@ -60,9 +60,10 @@ export class PMAssetsListPage extends PagedAssetList {
     if (filter['Find'] === 'Bookmarked') filter['ID'] = this.bookmarked().join(';');
     filter['Search'] = search;
     this.searchText = search;
-    this.loadFirstPage(filter, !search, (answer) =>
-      this.queryText.set(typeof answer['queryText'] === 'string' ? answer['queryText'] : ''),
-    );
+    this.loadFirstPage(filter, {
+      overlay: !search,
+      onAnswer: (answer) => this.queryText.set(typeof answer['queryText'] === 'string' ? answer['queryText'] : ''),
+    });
   }
 
   openAsset(row: Record<string, any>): void {
