@@ -12,7 +12,7 @@ import { Events } from '../../core/events/events';
 import { provideFakePlatform } from '../../core/platform/testing/provide-fake-platform';
 import { AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
-import { CountingLoading } from '../../shell/login/testing/sign-in-rig';
+import { CountingLoading } from '../../core/ui/testing/counting-loading';
 import { PMEventsListPage } from './pm-events-list-page';
 
 type Answer = Observable<ApiResponse | null>;

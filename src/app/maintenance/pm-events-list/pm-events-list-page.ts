@@ -9,10 +9,11 @@ import {
   attachOutline, bookmarkOutline, chatboxOutline, checkmarkCircle, cogOutline, ellipsisHorizontal, homeOutline,
   informationCircleOutline, person,
 } from 'ionicons/icons';
-import { Observable, finalize, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { FacService } from '../../core/data/fac.service';
 import { PMService } from '../../core/data/pm.service';
+import { withLoader } from '../../core/ui/loading';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { RecordList, RecordListSettings, SlidingRow } from '../../core/ui/record-list';
 import { TimePipe } from '../../core/ui/time.pipe';
@@ -122,8 +123,7 @@ export class PMEventsListPage extends RecordList {
 
   /** Saves under the overlay; a success reloads the row and recounts the dashboard. */
   private async saveRow(record: Row): Promise<boolean> {
-    await this.loading.showLoader();
-    const saved = await this.answerOf(this.pmService.save(record).pipe(finalize(() => this.loading.hideLoader())));
+    const saved = await this.answerOf(this.pmService.save(record).pipe(withLoader(this.loading)));
     if (saved) {
       this.refreshRow(record['ID'], 'PM refresh failed: ');
       this.events.emit('ReloadStats');
