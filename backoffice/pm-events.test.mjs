@@ -46,10 +46,10 @@ test('a save is recorded; an emptied assignee empties both keys', async () => {
   assert.deepEqual(server.bo.store.data.pm.saves, [{ ID: 2002, AssignedTo: '', Pending: 'Awaiting Parts' }]);
 });
 
-test('groups narrow the members; locations per facility', async () => {
+test('a list of groups narrows the members; locations per facility', async () => {
   const { api } = await signIn();
-  assert.deepEqual((await api({ Command: 'GetGroupList', MenuName: 'PMGroups' })).rows.map((r) => r.optionValue), ['Maintenance', 'Electrical', 'Contractors']);
-  assert.deepEqual((await api({ Command: 'GetGroupMembers', GroupID: ['Electrical'] })).rows.map((r) => r.optionValue), ['tech@tarnwick.test']);
+  assert.deepEqual((await api({ Command: 'GetGroupMembers', GroupID: ['32'] })).rows.map((r) => r.optionValue), ['contractor@tarnwick.test', 'lead@tarnwick.test']);
+  assert.equal((await api({ Command: 'GetGroupMembers', GroupID: '31;32' })).rows.length, 4);
   assert.equal((await api({ Command: 'GetGroupMembers', GroupID: '' })).rows.length, 4);
   assert.ok((await api({ Command: 'GetLocationList', FacilityID: 401, Module: 'PM' })).rows.some((r) => r.optionText === 'Pump Bay'));
 });

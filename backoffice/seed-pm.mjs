@@ -27,7 +27,8 @@ function pmEvent(ID, days, extra) {
     FacilityPath: 'Head Office',
     AssignedTo: 'Dana Demo',
     AssignedToEmail: 'demo@tarnwick.test',
-    AssignedGroup: 'Maintenance',
+    AssignedGroup: 31,
+    GroupName: 'Plumbers',
     EstimatedTime: 2,
     ActualTime: 0,
     WorkTimerStarted: null,
@@ -198,9 +199,9 @@ function smartChecklistQuestions() {
   const on2018 = (ID, list, order, Item, extra) =>
     question(ID, list, order, Item, { EventID: 2018, TaskCheckListID: 20 + list, CheckListTitle: ['On-site report', 'Roof', 'Electrical'][list - 4], CheckListDisplayOrder: list, ...extra });
   return [
-    on2018(6101, 4, 1, 'Site signed in?', { SCLType: 'On-Site Checklist' }),
-    on2018(6102, 5, 1, 'Gutters clear?', { SCLType: 'Inspection', Mandatory: 'Y' }),
-    on2018(6103, 5, 2, 'Flashing intact?', { SCLType: 'Inspection', Answer: 'Yes' }),
-    on2018(6104, 6, 1, 'Panel labelled?', { SCLType: 'Safety', Mandatory: 'Y' }),
+    on2018(6111, 4, 1, 'Site signed in?', { SCLType: 'On-Site Checklist' }),
+    on2018(6112, 5, 1, 'Gutters clear?', { SCLType: 'Inspection', Mandatory: 'Y' }),
+    on2018(6113, 5, 2, 'Flashing intact?', { SCLType: 'Inspection', Answer: 'Yes' }),
+    on2018(6114, 6, 1, 'Panel labelled?', { SCLType: 'Safety', Mandatory: 'Y' }),
   ];
 }

@@ -65,18 +65,18 @@ test('the filter starts with this week, refuses all dates alone, narrows the mem
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
 
   await filter.locator('ion-select.group').evaluate((el: any) => {
-    el.value = ['Electrical'];
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['Electrical'] } }));
+    el.value = ['32'];
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['32'] } }));
   });
-  await expect(filter.locator('ion-select.assigned-to ion-select-option')).toHaveCount(1);
+  await expect(filter.locator('ion-select.assigned-to ion-select-option')).toHaveCount(2);
   const members = (await backoffice.received()).filter((r) => r.command === 'GetGroupMembers');
-  expect(members.at(-1)!.params['GroupID']).toEqual(['Electrical']);
+  expect(members.at(-1)!.params['GroupID']).toEqual(['32']);
 
   await filter.locator('ion-button.search').click();
   await expect(page.locator('pm-events-list ion-title')).toHaveText(/PM Events \(\d+\)/);
   const sent = (await backoffice.received()).filter((r) => r.command === 'PMEventsGrid').at(-1)!.params;
-  expect(sent).toEqual(expect.objectContaining({ WeekStart: '', AssignedGroup: ['Electrical'], Summary: '', Status: '' }));
+  expect(sent).toEqual(expect.objectContaining({ WeekStart: '', AssignedGroup: ['32'], Summary: '', Status: '' }));
 
   await page.goto('/pm_events/filter');
-  await expect(filter.locator('ion-select.group')).toHaveJSProperty('value', ['Electrical']);
+  await expect(filter.locator('ion-select.group')).toHaveJSProperty('value', ['32']);
 });

@@ -100,7 +100,7 @@ const pad2 = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 const given = (v) => v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
 /** A filter value as its list of texts: a list as passed, or a text joined with ";". */
-const valuesOf = (v) => (Array.isArray(v) ? v.map(String) : listOf(v));
+export const valuesOf = (v) => (Array.isArray(v) ? v.map(String) : listOf(v));
 
 /** The [from, to) days of a date-range choice: a week number from this week's Sunday, or a month or year. */
 export function dateRange(choice, today = new Date()) {
@@ -294,25 +294,7 @@ function TaskAssetGrid(params, { store }) {
   return failed('Error', 'Unknown function.');
 }
 
-// ---- groups, members and locations of the choosers ----
-
-const GROUPS = [
-  { name: 'Maintenance', members: ['demo@tarnwick.test', 'tech@tarnwick.test'] },
-  { name: 'Electrical', members: ['tech@tarnwick.test'] },
-  { name: 'Contractors', members: ['lead@tarnwick.test', 'contractor@tarnwick.test'] },
-];
-
-function GetGroupList(params) {
-  return page(GROUPS.map((g) => ({ optionText: g.name, optionValue: g.name })), params, 500);
-}
-
-/** The members of the groups named (a list or texts joined with ";"); every assignable user without groups. */
-function GetGroupMembers(params, { store }) {
-  const wanted = valuesOf(params.GroupID);
-  const groups = wanted.length ? GROUPS.filter((g) => wanted.includes(g.name)) : GROUPS;
-  const emails = [...new Set(groups.flatMap((g) => g.members))];
-  return page(emails.map((email) => ({ optionText: userName(store, email), optionValue: email })), params, 500);
-}
+// ---- locations of the choosers (groups and members: sr-page.mjs) ----
 
 function GetLocationList(params, { store }) {
   const events = pm(store).events.filter((e) => !given(params.FacilityID) || sameId(e.FacilityID, params.FacilityID));
@@ -341,8 +323,6 @@ export function checkCanStartWork(params, { store, session }) {
 }
 
 export const pmCommands = {
-  GetGroupList,
-  GetGroupMembers,
   GetLocationList,
   PMEventsGrid,
   PMEventItemsGrid,

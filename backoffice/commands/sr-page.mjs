@@ -1,7 +1,7 @@
 // The lists behind the service request page's fields and choosers: floors and groups of a place,
 // a group's members, and the request templates. Filters are compared as plain values only.
 import { page } from './account.mjs';
-import { sameId } from './pm.mjs';
+import { sameId, valuesOf } from './pm.mjs';
 
 const data = (store) => store.data.sr;
 const blankAsNull = (v) => (v === undefined || v === '' ? null : v);
@@ -20,9 +20,10 @@ function GetGroupList(params, { store }) {
   return page(rows.map((g) => ({ optionText: g.Name, optionValue: g.ID })), params, 500);
 }
 
-/** The members of one group, or of every group when none is named. */
+/** The members of the groups named (one, a list, or IDs joined with ";"), or of every group when none is. */
 function GetGroupMembers(params, { store }) {
-  const groups = data(store).groups.filter((g) => !params.GroupID || sameId(g.ID, params.GroupID));
+  const wanted = valuesOf(params.GroupID);
+  const groups = data(store).groups.filter((g) => !wanted.length || wanted.some((id) => sameId(g.ID, id)));
   const query = String(params.query ?? '').toLowerCase();
   const seen = new Set();
   const rows = [];
