@@ -4,7 +4,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { finalize } from 'rxjs';
 import { LoginService } from '../../core/data/login-service';
-import { PAGED_LIST_IMPORTS } from '../../facilities/shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { searchText } from '../shared/search';
 import { placeDividers } from './dividers';
 

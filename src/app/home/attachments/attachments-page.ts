@@ -13,7 +13,7 @@ import { AttService } from '../../core/data/att.service';
 import { EventSubscription, Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
 import { SecurePipe } from '../../core/ui/secure.pipe';
-import { PAGED_LIST_IMPORTS } from '../../facilities/shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { FileOpener } from '../shared/file-opener';
 import { searchText } from '../shared/search';
 import { AttachmentsQuery, readAttachmentsQuery, rowAction, slidesFor } from './attachment-rules';

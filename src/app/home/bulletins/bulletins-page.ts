@@ -6,7 +6,7 @@ import { informationCircle, warning } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { SRService } from '../../core/data/sr.service';
 import { Bulletin } from '../../core/data/record-types';
-import { PAGED_LIST_IMPORTS } from '../../facilities/shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 
 /** "Information" bulletins carry the warning icon, every other kind the information icon. */
 export function bulletinIcon(bulletin: Bulletin): string {

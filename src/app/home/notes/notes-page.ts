@@ -12,7 +12,7 @@ import { Note, NoteType } from '../../core/data/record-service-types';
 import { EventSubscription, Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
 import { SecurePipe } from '../../core/ui/secure.pipe';
-import { PAGED_LIST_IMPORTS } from '../../facilities/shared/paged-list-imports';
+import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { FileOpener } from '../shared/file-opener';
 import { linkify } from './note-links';
 
