@@ -156,16 +156,6 @@ test('stock parts by warehouse and search', async () => {
   assert.deepEqual((await api({ Command: 'MaterialParts', query: 'bn-1', fields: ['PartNumber'], start: 0, limit: 50 })).rows.map((p) => p.ID), [801]);
 });
 
-test('the summary gives the statistics of the enabled modules and the banner', async () => {
-  const summary = await api({ Command: 'RUVivuda_GetSummary', TZName: 'Europe/Berlin' });
-  assert.equal(summary.success, true);
-  assert.ok(summary.rows.every((s) => s.Name && s.Title && 'Count' in s && s.Module && s.filter));
-  assert.ok(summary.rows.some((s) => s.ThisWeekOnly));
-  assert.match(summary.alert, /water supply/);
-  server.bo.store.data.users.find((u) => u.User === DEMO.email).modules = { SR: 1 };
-  assert.deepEqual([...new Set((await api({ Command: 'RUVivuda_GetSummary' })).rows.map((s) => s.Module))], ['SR']);
-});
-
 test('knowledge base: by title without a search, a search as plain text, an article', async () => {
   const all = await api({ Command: 'KB_Search', start: 0, limit: 50, Search: '', CategoryID: '', screenWidth: 400, sort: 'KB_Article.Title', dir: 'asc' });
   assert.deepEqual(all.rows.map((a) => a.Title), ['Centrifugal pump start-up', 'Changing a pump seal', 'Lock-out procedure', 'Pump manuals and diagrams', 'Working at height']);

@@ -2,6 +2,7 @@
 import { seedAttachments } from './seed-attachments.mjs';
 import { PM_FIELD_SPEC, seedPM } from './seed-pm.mjs';
 import { contractorUsers, seedSR } from './seed-sr.mjs';
+import { withListRequests } from './seed-sr-list.mjs';
 import { seedRecords } from './seed-records.mjs';
 import { seedWidgets } from './seed-widgets.mjs';
 export const DEMO = { email: 'demo@tarnwick.test', password: 'demo1234', db: 'DEMO' };
@@ -67,7 +68,7 @@ export function seed() {
   return {
     databases: [
       { DB: 'DEMO', Name: 'Demo Maintenance', APIPath: 'localhost/QW/', ID: 1, SRAssignedToUnreadCount: 3 },
-      { DB: 'TRAIN', Name: 'Training Maintenance', APIPath: 'localhost/QW/', ID: 2, SRAssignedToUnreadCount: 0 },
+      { DB: 'TRAIN', Name: 'Training Maintenance', APIPath: 'localhost/QW/', ID: 2, SRAssignedToUnreadCount: 0, modules: { SR: 1, PM: 1, MD: 1, SCL: 1, KB: 1, TWOL: 1 } },
       // A database without the maintenance modules.
       { DB: 'ARCHIVE', Name: 'Archive Records', APIPath: 'localhost/QW/', ID: 3, SRAssignedToUnreadCount: 0, modules: { KB: 1 } },
     ],
@@ -146,7 +147,7 @@ export function seed() {
     activities: demoActivities(),
     attachments: seedAttachments(),
     pm: seedPM(),
-    sr: seedSR(),
+    sr: withListRequests(seedSR()),
     records: seedRecords(),
     widgets: seedWidgets(),
     timerEvents: [

@@ -22,7 +22,7 @@ test("the databases page lists the user's databases with their logos, searches, 
   await expect(rows.locator('ion-label')).toHaveText(['Training Maintenance']);
 
   await rows.first().click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard\/sr$/);
   const state = await page.evaluate(() => {
     const { appState } = (window as any).tarnwickDev;
     return { db: appState.getCurrentDB(), saved: appState.getAccount().db };

@@ -21,11 +21,11 @@ test('a first start without an account lands on the sign-in page', async ({ page
 test('a reload of a signed-in user signs in silently and opens the dashboard', async ({ page, backoffice }) => {
   await signIn(page, DEMO.email, DEMO.password);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('app-dashboard-tabs-page .route-name')).toHaveText('dashboard');
+  await expect(page).toHaveURL(/\/dashboard\/sr$/);
+  await expect(page.locator('dashboard-sr ion-title')).toHaveText('Demo Maintenance');
   await splashGone(page);
 
-  await page.locator('app-dashboard-tabs-page ion-menu-button').click();
+  await page.locator('dashboard-sr ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.logged-in')).toHaveText('Logged in: ' + DEMO.email);
   await expect(menu.locator('ion-item', { hasText: 'Impersonate user' })).toBeVisible();
@@ -60,7 +60,7 @@ test('logout from the side menu returns to sign-in with the e-mail kept and the 
   await signIn(page, DEMO.email, DEMO.password);
   await page.goto('/');
   await splashGone(page);
-  await page.locator('app-dashboard-tabs-page ion-menu-button').click();
+  await page.locator('dashboard-sr ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
   await expect(page).toHaveURL(/\/logout$/);
   await expect(page.getByText('You have been logged out.')).toBeVisible();
@@ -89,7 +89,7 @@ test('the introduction steps through its tips and ends on the dashboard', async 
   await expect(dot(2)).toHaveClass(/active/);
   await expect(intro.getByRole('heading', { name: 'Swipe left/right' })).toBeInViewport();
   await next.click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard\/sr$/);
 });
 
 /** Every path of the route table with a concrete value for each parameter; the sign-in pages come first, signed out. */

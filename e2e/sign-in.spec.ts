@@ -29,8 +29,8 @@ async function enterPassword(page: Page, password: string) {
 }
 
 async function expectDashboard(page: Page) {
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('app-dashboard-tabs-page ion-title')).toHaveText('Dashboard');
+  await expect(page).toHaveURL(/\/dashboard\/sr$/);
+  await expect(page.locator('dashboard-sr ion-title')).toHaveText('Demo Maintenance');
 }
 
 test('the demo user signs in in two steps and stays signed in after a reload', async ({ page, backoffice }) => {

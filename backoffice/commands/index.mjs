@@ -14,6 +14,8 @@ import { facilityCommands } from './facilities.mjs';
 import { recordCommands } from './records.mjs';
 import { widgetCommands } from './widgets.mjs';
 import { mapCommands } from './map.mjs';
+import { dashboardCommands } from './dashboard.mjs';
+import { srListCommands } from './sr-list.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...srListCommands };
 Object.assign(commands, srPageCommands);

@@ -85,13 +85,6 @@ function MaterialParts(params, { store }) {
   return page(rows, params);
 }
 
-function RUVivuda_GetSummary(params, { store, session }) {
-  const records = recordsOf(store, session);
-  const db = store.data.databases.find((d) => d.DB === session.db);
-  const modules = db?.modules ?? session.user?.modules ?? {};
-  return { success: true, rows: records.stats.filter((s) => modules[s.Module]), alert: records.alert };
-}
-
 function KB_Search(params, { store, session }) {
   const { kbArticles, kbCategories } = recordsOf(store, session);
   let rows = kbArticles;
@@ -162,4 +155,4 @@ function SaveNote(params, { store, session }) {
   return { success: true, ID };
 }
 
-export const recordCommands = { CostDetails, MaterialParts, RUVivuda_GetSummary, KB_Search, KB_Article, GetNotes, SaveNote };
+export const recordCommands = { CostDetails, MaterialParts, KB_Search, KB_Article, GetNotes, SaveNote };

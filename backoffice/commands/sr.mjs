@@ -2,36 +2,22 @@
 // check lists, template questions, bulletins and the unread marks. List filters are only ever
 // compared as plain values: no filter text is run or turned into a pattern.
 import { page } from './account.mjs';
-import { applyChanges, applyWork, checkCanStartWork, listOf, matches, now, saveField, sameId, sortRows, userName } from './pm.mjs';
+import { applyChanges, applyWork, checkCanStartWork, now, saveField, sameId, sortRows, userName } from './pm.mjs';
 import { stopOtherWork } from './sr-page.mjs';
+import { listRequests } from './sr-list.mjs';
 
 const failed = (errorText, errorDetails) => ({ success: false, errorText, errorDetails });
 const sr = (store) => store.data.sr;
 const DENIED = 'Denied';
-const SEARCH_KEYS = ['RequestNumber', 'Summary', 'Description', 'FacilityName', 'Name'];
 
 /** What a list shows of a request: everything but the server's own bookkeeping. */
 function listed({ WorkTimerBy, ...request }) {
   return request;
 }
 
-function GetServiceRequests(params, { store, session }) {
-  const me = String(session.user.User).toLowerCase();
-  let rows = sr(store).requests;
-  const find = String(params.Find ?? '');
-  if (find === 'MyRequests') {
-    rows = rows.filter((r) => [r.AssignedToEmail, r.Email].some((e) => String(e ?? '').toLowerCase() === me));
-  }
-  // A requestor sees only their own requests, whatever the filter.
-  if (session.user.Priv === 'S') rows = rows.filter((r) => String(r.Email ?? '').toLowerCase() === me);
-  if (params.ID !== undefined && params.ID !== null && params.ID !== '') rows = rows.filter((r) => sameId(r.ID, params.ID));
-  const statuses = listOf(params.Status);
-  if (statuses.length) rows = rows.filter((r) => statuses.includes(r.Status));
-  if (params.FacilityID) rows = rows.filter((r) => sameId(r.FacilityID, params.FacilityID));
-  rows = rows.filter((r) => matches(r, params.Search, SEARCH_KEYS));
-  rows = sortRows(rows, params.sort ?? 'CREATED', params.dir ?? 'desc');
-  const answer = page(rows.map(listed), params);
-  answer.queryText = 'Service Requests ' + (find === 'MyRequests' ? 'of mine' : '');
+function GetServiceRequests(params, ctx) {
+  const answer = listRequests(sr(ctx.store).requests, params, ctx);
+  answer.rows = answer.rows.map(listed);
   answer.PermissionData = { Access: 'W' };
   answer.FieldSpec = { RequestNumber: { Mode: 'R' } };
   return answer;
