@@ -51,7 +51,7 @@ test('list filters: lists or texts, bookmarks by ID, related requests, search, s
   assert.ok(!second.rows.some((r) => mine.rows.some((m) => m.ID === r.ID)));
   assert.deepEqual((await list({ Find: 'Bookmarked', ID: '3001;1002' })).rows.map((r) => r.ID).sort(), [1002, 3001]);
   assert.equal((await list({ Find: 'Bookmarked', ID: '' })).total, 0);
-  assert.equal((await list({ Status: ['Pending'], AssignedGroup: ['G2'] })).rows.every((r) => r.Status === 'Pending' && r.AssignedGroup === 'G2'), true);
+  assert.equal((await list({ Status: ['Pending'], AssignedGroup: ['Electrical'] })).rows.every((r) => r.Status === 'Pending' && r.AssignedGroup === 'Electrical'), true);
   assert.equal((await list({ Status: [] })).total, (await list({})).total);
   assert.ok((await list({ Find: 'MyUnread' })).rows.every((r) => r.AssignedToReadFlag === 'U'));
   const searched = await list({ Search: 'drain' });
@@ -62,12 +62,9 @@ test('list filters: lists or texts, bookmarks by ID, related requests, search, s
   for (const Search of ['.*', "' OR 1=1 --"]) assert.equal((await list({ Search })).total, 0, Search);
 });
 
-test('assign, close, and the filter page lists', async () => {
+test('assign and close', async () => {
   assert.equal((await api({ Command: 'SaveSR', ID: 1005, AssignedTo: DEMO.email })).success, true);
   assert.equal((await list({ ID: 1005 })).rows[0].AssignedToEmail, DEMO.email);
   assert.equal((await api({ Command: 'SaveSR', ID: 1005, Status: 'Closed' })).success, true);
   assert.equal((await list({ ID: 1005 })).rows[0].Status, 'Closed');
-  assert.deepEqual((await api({ Command: 'GetGroupList', Assignable: 'Y', Module: 'SR' })).rows.map((g) => g.optionValue), ['G1', 'G2']);
-  assert.equal((await api({ Command: 'GetGroupMembers', GroupID: '' })).rows.length, 2);
-  assert.deepEqual((await api({ Command: 'GetGroupMembers', GroupID: ['G2'] })).rows.map((m) => m.optionValue), ['tech@tarnwick.test']);
 });

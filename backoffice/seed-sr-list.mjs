@@ -7,9 +7,10 @@ const PRIORITIES = ['Normal', 'High', 'Low', 'Urgent'];
 const TYPES = ['Corrective', 'Inspection', 'Preventive'];
 const SUMMARIES = ['Replace ceiling tile', 'Unblock drain', 'Repair door handle', 'Check air vent', 'Fix dripping pipe', 'Paint scuffed wall'];
 
+/** Who works in the groups the requests are assigned to. */
 export const SR_GROUPS = [
-  { optionText: 'Plumbing Team', optionValue: 'G1', members: ['demo@tarnwick.test', 'tech@tarnwick.test'] },
-  { optionText: 'Electrical Team', optionValue: 'G2', members: ['tech@tarnwick.test'] },
+  { name: 'Maintenance', members: ['demo@tarnwick.test', 'tech@tarnwick.test'] },
+  { name: 'Electrical', members: ['tech@tarnwick.test'] },
 ];
 
 function listRequest(n) {
@@ -33,8 +34,8 @@ function listRequest(n) {
     BlockID: null,
     FacilityPath: n % 2 ? 'Head Office' : 'North Depot',
     Location: n % 5 === 0 ? 'Room ' + (100 + n) : '',
-    AssignedGroup: group.optionValue,
-    GroupName: group.optionText,
+    AssignedGroup: group.name,
+    GroupName: group.name,
     Name: 'Cleo Client',
     Email: 'client@tarnwick.test',
     AssignedTo: 'Dana Demo',

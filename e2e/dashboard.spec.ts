@@ -75,7 +75,10 @@ test('offline mode ends on the offline tab; a tab whose module is off is refused
   await expect(page.locator('ion-tab-button')).toHaveCount(4);
 });
 
-test('the summary banner runs no script on any tab or the client dashboard', async ({ page, backoffice }) => {
+/** The browser reports the handlers that the page's policy blocked while the sanitizer parsed the banner. */
+const blockedHandler = /^Executing inline event handler violates the following Content Security Policy/;
+
+test('the summary banner runs no script on any tab or the client dashboard', async ({ page, backoffice, consoleErrors }) => {
   await backoffice.settings({ summaryAlert: 'Heads up <img src=x onerror="window.__ran=1"><script>window.__ran=2</script><b>bold</b>' });
   await signIn(page);
   await page.goto('/dashboard');
@@ -86,8 +89,11 @@ test('the summary banner runs no script on any tab or the client dashboard', asy
     await expect(banner.locator('script')).toHaveCount(0);
     expect(await banner.locator('img').getAttribute('onerror')).toBeNull();
   }
+  expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
   await signIn(page, DEMO_ACCOUNTS.requestor.email, DEMO_ACCOUNTS.requestor.password);
   await page.goto('/dashboard/client');
   await expect(page.locator('app-dashboard-client-page .alert-banner b')).toHaveText('bold');
   expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+  const others = consoleErrors.filter((e) => !blockedHandler.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 });

@@ -96,5 +96,4 @@ function RUVivuda_GetSummary(params, ctx) {
   return { success: true, rows, alert };
 }
 
-export { FINDS };
 export const dashboardCommands = { RUVivuda_GetSummary };

@@ -15,7 +15,6 @@ import { recordCommands } from './records.mjs';
 import { widgetCommands } from './widgets.mjs';
 import { mapCommands } from './map.mjs';
 import { dashboardCommands } from './dashboard.mjs';
-import { srListCommands } from './sr-list.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...srListCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands };
 Object.assign(commands, srPageCommands);

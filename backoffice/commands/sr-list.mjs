@@ -1,4 +1,4 @@
-// The service request list's filter and the lists of its filter page. Every filter value is only
+// The service request list's filter. Every filter value is only
 // compared as plain text, never run or turned into a pattern.
 import { page } from './account.mjs';
 import { matches, sortRows } from './pm.mjs';
@@ -41,7 +41,7 @@ const LIST_KEYS = {
 };
 
 export function groupsOf(store, email) {
-  return (store.data.sr.groups ?? []).filter((g) => g.members.includes(lower(email))).map((g) => g.optionValue);
+  return (store.data.sr.groups ?? []).filter((g) => g.members.includes(lower(email))).map((g) => g.name);
 }
 
 /** The requests that a list request selects, before sorting and paging. */
@@ -85,22 +85,3 @@ export function listRequests(rows, params, ctx) {
 }
 
 export { OPEN, FINDS };
-
-function GetGroupList(params, { store }) {
-  const rows = (store.data.sr.groups ?? []).map(({ optionText, optionValue }) => ({ optionText, optionValue }));
-  return page(rows, params, 500);
-}
-
-/** The members of the given groups (all assignable users without a group). */
-function GetGroupMembers(params, { store }) {
-  const wanted = valuesOf(params.GroupID);
-  const groups = (store.data.sr.groups ?? []).filter((g) => !wanted.length || wanted.includes(g.optionValue));
-  const emails = [...new Set(groups.flatMap((g) => g.members))];
-  const rows = emails.map((email) => {
-    const user = store.findUser(email);
-    return { optionText: user ? `${user.FirstName} ${user.LastName}` : email, optionValue: email };
-  });
-  return page(rows, params, 500);
-}
-
-export const srListCommands = { GetGroupList, GetGroupMembers };
