@@ -1,5 +1,4 @@
-// A working set of service requests for the demo user, enough for several list pages, and the
-// assignment groups of the filter page.
+// A working set of service requests for the demo user, enough for several list pages.
 import { dayFromToday } from './seed-pm.mjs';
 
 const STATUSES = ['New', 'Work in Progress', 'Pending'];
@@ -7,15 +6,15 @@ const PRIORITIES = ['Normal', 'High', 'Low', 'Urgent'];
 const TYPES = ['Corrective', 'Inspection', 'Preventive'];
 const SUMMARIES = ['Replace ceiling tile', 'Unblock drain', 'Repair door handle', 'Check air vent', 'Fix dripping pipe', 'Paint scuffed wall'];
 
-/** Who works in the groups the requests are assigned to. */
-export const SR_GROUPS = [
-  { name: 'Maintenance', members: ['demo@tarnwick.test', 'tech@tarnwick.test'] },
-  { name: 'Electrical', members: ['tech@tarnwick.test'] },
+/** Groups of the demo requests (their members are in the request seed's groups). */
+const GROUPS = [
+  { ID: 31, Name: 'Plumbers' },
+  { ID: 32, Name: 'Contractors' },
 ];
 
 function listRequest(n) {
   const ID = 3000 + n;
-  const group = SR_GROUPS[n % 2];
+  const group = GROUPS[n % 4 === 0 ? 1 : 0];
   return {
     ID,
     RequestNumber: 'SR-' + ID,
@@ -34,8 +33,8 @@ function listRequest(n) {
     BlockID: null,
     FacilityPath: n % 2 ? 'Head Office' : 'North Depot',
     Location: n % 5 === 0 ? 'Room ' + (100 + n) : '',
-    AssignedGroup: group.name,
-    GroupName: group.name,
+    AssignedGroup: group.ID,
+    GroupName: group.Name,
     Name: 'Cleo Client',
     Email: 'client@tarnwick.test',
     AssignedTo: 'Dana Demo',
@@ -66,5 +65,5 @@ export function withListRequests(sr) {
   extra[3].Status = 'Pending';
   extra[6].AssignedToReadFlag = 'U';
   extra[9].AssignedToReadFlag = 'U';
-  return { ...sr, requests: [...sr.requests, ...extra], groups: SR_GROUPS };
+  return { ...sr, requests: [...sr.requests, ...extra] };
 }

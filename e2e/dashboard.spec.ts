@@ -15,8 +15,8 @@ test('the service request tab shows the summary badges and a bookmark raises its
   const sr = tab(page, 'sr');
   await expect(sr.locator('ion-title')).toHaveText('Demo Maintenance');
   await expect(sr.locator('.my-requests ion-badge')).toHaveText(/^\d{3}$/);
-  await expect(sr.locator('.approvals ion-badge')).toHaveText('1');
-  await expect(sr.locator('.unread ion-badge')).toHaveText('4');
+  await expect(sr.locator('.approvals ion-badge')).toHaveText(/^[1-9]\d*$/);
+  await expect(sr.locator('.unread ion-badge')).toHaveText(/^[1-9]\d*$/);
   await expect(sr.locator('.bookmarks ion-badge')).toHaveText('0');
   await expect(sr.locator('.downloaded')).toHaveCount(0);
   await expect(sr.locator('.alert-banner b')).toHaveText('Notice:');

@@ -41,7 +41,7 @@ const LIST_KEYS = {
 };
 
 export function groupsOf(store, email) {
-  return (store.data.sr.groups ?? []).filter((g) => g.members.includes(lower(email))).map((g) => g.name);
+  return (store.data.sr.groups ?? []).filter((g) => g.members.includes(lower(email))).map((g) => String(g.ID));
 }
 
 /** The requests that a list request selects, before sorting and paging. */
