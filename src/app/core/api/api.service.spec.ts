@@ -142,7 +142,7 @@ describe('ApiService', () => {
         await vi.advanceTimersByTimeAsync(800);
       }
       expect(rig.open('Gone')).toHaveLength(0);
-      expect(seen.errors).toEqual([`Unexpected Error: Http failure response for ${API_URL}: 0 Unknown Error`]);
+      expect(seen.errors).toEqual(['Unexpected Error: No answer from the server. Please check the network connection.']);
     });
 
     it('does not repeat a 500', async () => {
@@ -151,7 +151,8 @@ describe('ApiService', () => {
       rig.open('Broken')[0].flush({ success: false }, { status: 500, statusText: 'Server Error' });
       await vi.advanceTimersByTimeAsync(3000);
       expect(rig.open('Broken')).toHaveLength(0);
-      expect(seen.errors).toEqual([`Unexpected Error: Http failure response for ${API_URL}: 500 Server Error`]);
+      // The alert names no internal address.
+      expect(seen.errors).toEqual(['Unexpected Error: The server answered 500 Server Error.']);
     });
 
     it('shows "Server Error" for a reply that is not JSON and answers with it', async () => {

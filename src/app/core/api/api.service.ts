@@ -237,6 +237,11 @@ function textOf(value: unknown): string {
 
 function failureMessage(err: any): string {
   if (typeof err === 'string') return err || 'Unknown error';
+  // The HTTP client's own message names the server's internal address, which is no business of the user.
+  if (err instanceof HttpErrorResponse) {
+    if (!err.status) return 'No answer from the server. Please check the network connection.';
+    return 'The server answered ' + err.status + (err.statusText ? ' ' + err.statusText : '') + '.';
+  }
   return err?.message || textOf(err?.errorDetails) || err?.statusText || 'Unknown error';
 }
 

@@ -21,6 +21,11 @@ describe('PMService', () => {
       ],
       ['getList page 3', (s) => s.getList(3, { EventID: '' }), '{"EventID":"","Command":"PMEventsGrid","start":100,"limit":50,"IncProcedure":1}'],
       ['save', (s) => s.save({ ID: 5, StartWork: 1, Status: 'Work in Progress' }), '{"Command":"PMEventsGrid","Func":"SaveForm","ID":5,"StartWork":1,"Status":"Work in Progress"}'],
+      [
+        'save keeps its own command against keys of the record',
+        (s) => s.save({ ID: 5, Command: 'DeleteAll', Func: 'Purge' } as any),
+        '{"Command":"PMEventsGrid","Func":"SaveForm","ID":5}',
+      ],
       ['getCheckList', (s) => s.getCheckList(5), '{"Command":"PMEventItemsGrid","start":0,"limit":500,"EventID":5}'],
       ['saveCheckListField', (s) => s.saveCheckListField(9, 'Done', 'Y'), '{"Command":"PMEventItemsGrid","Func":"SaveField","ID":9,"Field":"Done","Value":"Y"}'],
       [

@@ -6,6 +6,7 @@ import { mustBeKept } from '../offline/offline-service';
 import { RecordKey, StoredRecord } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { MenuService } from './menu.service';
+import { recordParams } from './record-service-types';
 import {
   addTimeOffline,
   attachStoredPictures,
@@ -55,7 +56,7 @@ export class PMService extends ApiService {
       if (this.appState.isOfflineMode()) {
         return from(saveWorkOffline(this.offline, { type: EVENTS, timerType: 'PM', stampCompletion: false }, record));
       }
-      return this.API({ Command: 'PMEventsGrid', Func: 'SaveForm', ...record });
+      return this.API(recordParams('PMEventsGrid', 'SaveForm', record));
     });
   }
 

@@ -18,6 +18,7 @@ describe('SRService', () => {
     ['getList page 2', (s) => s.getList(2, { Find: 'Bookmarked' }), '{"Find":"Bookmarked","Command":"GetServiceRequests","start":50,"limit":50}'],
     ['save of a new request', (s) => s.save({ Summary: 'Leak', FacilityID: 40 }), '{"Command":"SaveSR","Summary":"Leak","FacilityID":40}'],
     ['save of an action', (s) => s.save({ ID: 7, Deny: 'Duplicate', Status: 'Denied' }), '{"Command":"SaveSR","ID":7,"Deny":"Duplicate","Status":"Denied"}'],
+    ['save keeps its own command against keys of the record', (s) => s.save({ ID: 7, Command: 'DeleteAll', Func: 'Purge' } as any), '{"Command":"SaveSR","ID":7}'],
     [
       'getBulletinList',
       (s) => s.getBulletinList({ FacilityID: '', sort: 'Date', dir: 'desc' }),

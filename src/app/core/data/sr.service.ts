@@ -6,6 +6,7 @@ import { mustBeKept } from '../offline/offline-service';
 import { RecordKey } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { addTimeOffline, given, offlineRows, orderByText, pageInto, saveFieldOffline, saveWorkOffline, settleAll } from './offline-work';
+import { recordParams } from './record-service-types';
 import { ListFilter, PlainCheckItem, ServiceRequest } from './record-types';
 
 const REQUESTS = 'ServiceRequests';
@@ -38,7 +39,7 @@ export class SRService extends ApiService {
       if (this.appState.isOfflineMode()) {
         return from(saveWorkOffline(this.offline, { type: REQUESTS, timerType: 'SR', stampCompletion: true }, record));
       }
-      return this.API({ Command: 'SaveSR', ...record });
+      return this.API(recordParams('SaveSR', null, record));
     });
   }
 
