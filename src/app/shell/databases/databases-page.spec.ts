@@ -83,13 +83,18 @@ describe('DatabasesPage switch', () => {
     expect(rig.loading.shown).toBe(0);
   });
 
-  it('opens the no-modules page for a database without SR and PM, leaving the current one in place', async () => {
+  it('takes the state of a database without SR and PM with its token, then opens the no-modules page', async () => {
     const { page, login, rig } = await openPage();
-    login['switchToDB'].mockReturnValue(of({ success: true, record: { CurrentDB: 'ARCHIVE', Modules: { KB: 1 } } }));
+    rig.appState.setJWT('token-of-DEMO');
+    login['switchToDB'].mockImplementation(() => {
+      // The answer's token header replaces the old one, which the server refuses from then on.
+      rig.appState.setJWT('token-of-ARCHIVE');
+      return of({ success: true, record: { CurrentDB: 'ARCHIVE', Modules: { KB: 1 } } });
+    });
     await page.itemTapped(new Event('click'), 3);
     expect(rig.router.navigateByUrl).toHaveBeenCalledWith('/nomodules');
-    expect(rig.appState.getCurrentDB()).toBe('DEMO');
-    expect(rig.appState.getAccount().db).toBe('DEMO');
+    expect([rig.appState.getCurrentDB(), rig.appState.getJWT()]).toEqual(['ARCHIVE', 'token-of-ARCHIVE']);
+    expect(rig.appState.getAccount().db).toBe('ARCHIVE');
     expect(rig.menus.initMenus).not.toHaveBeenCalled();
   });
 

@@ -87,13 +87,15 @@ export class DatabasesPage {
     if (outcome.kind !== 'answer' || this.login.isError(outcome.answer)) return;
     const record = outcome.answer.record as StateRecord | undefined;
     const modules = record?.['Modules'];
+    // The server has already handed over the new database's token and refuses the old one, so its
+    // state comes with it, modules or not: one database's data never shows under another's token.
+    await this.appState.initAppState(record).catch((err) => console.log('Unable to store the loaded state', err));
+    await this.appState.updateSavedDB().catch((err) => console.log('Unable to store the account', err));
     if (!modules?.['SR'] && !modules?.['PM']) {
-      // The current database stays: the no-modules page offers another one or another account.
+      // As for any user whose database lacks the modules: that page offers another one or another account.
       await this.router.navigateByUrl('/nomodules');
       return;
     }
-    await this.appState.initAppState(record).catch((err) => console.log('Unable to store the loaded state', err));
-    await this.appState.updateSavedDB().catch((err) => console.log('Unable to store the account', err));
     this.menus.initMenus();
     await this.router.navigateByUrl('/dashboard');
   }
