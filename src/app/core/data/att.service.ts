@@ -283,6 +283,11 @@ export class AttService extends ApiService {
     return this.offline.getDataImageUrl(base64);
   }
 
+  /** Frees the pictures behind links of this service (default pictures, offline attachments) a page no longer shows. */
+  releasePictures(...values: unknown[]): void {
+    this.offline.releaseDataImageUrls(values);
+  }
+
   // ---- file types ----
 
   /** The icon of a file by its ending, compared with its case. */

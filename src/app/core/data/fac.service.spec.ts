@@ -79,6 +79,7 @@ describe('FacService', () => {
       att = TestBed.inject(AttService);
       saveRecord = vi.fn().mockResolvedValue({ success: true, ID: '12', _ID: 1 });
       (TestBed.inject(OfflineService) as unknown as Record<string, unknown>)['saveRecord'] = saveRecord;
+      (TestBed.inject(OfflineService) as unknown as Record<string, unknown>)['releaseDataImageUrls'] = vi.fn();
     });
 
     it('caches the form, keeps the item, its picture and its attachments, and gives the three results', async () => {

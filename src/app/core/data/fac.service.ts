@@ -87,7 +87,8 @@ export class FacService extends ApiService {
   private async keepForOffline(id: Key, data: Record<string, any>): Promise<unknown[]> {
     const outcomes = await Promise.allSettled([
       this.offline.saveRecord('Facility', String(id), data, null, null, true).then((saved) => (mustBeKept(saved, 'Facility'), saved)),
-      this.att.getDefaultPicture(id, 'Facility', true),
+      // Kept for offline use; the download shows it nowhere, so its link goes at once.
+      this.att.getDefaultPicture(id, 'Facility', true).then((picture) => (this.att.releasePictures(picture), picture)),
       firstValueFrom(this.att.getAttachmentList(0, id, 'Facility', null, null, null, true), { defaultValue: null }),
     ]);
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');

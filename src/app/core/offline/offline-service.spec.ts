@@ -403,4 +403,17 @@ describe('OfflineService', () => {
     expect(store.getDataImageUrl('%%% not base64')).toBeNull();
     expect(store.getDataImageUrl(null)).toBeNull();
   });
+
+  it('frees a picture once its link is given back, and only then', () => {
+    let made = 0;
+    const revokeObjectURL = vi.fn();
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:picture-' + ++made), revokeObjectURL });
+    const first = store.getDataImageUrl(btoa('\xff\xd8\xff'));
+    const second = store.getDataImageUrl(btoa('\xff\xd8\xff'));
+    store.releaseDataImageUrls([first, 'assets/img/no-picture.png', null]);
+    store.releaseDataImageUrls([first]);
+    expect(revokeObjectURL.mock.calls).toEqual([['blob:picture-1']]);
+    store.releaseDataImageUrls([second]);
+    expect(revokeObjectURL.mock.calls).toEqual([['blob:picture-1'], ['blob:picture-2']]);
+  });
 });

@@ -35,6 +35,8 @@ export class OfflineService {
   idCount = 0;
 
   private opening: Promise<SqlConnection | null> | null = null;
+  /** The addresses behind the picture links handed out and not given back yet. */
+  private readonly imageUrls = new Map<SafeUrl, string>();
   private closing: Promise<void> = Promise.resolve();
   /** Goes up at each `AppInit`, so an opening that straddles one names its tables again. */
   private generation = 0;
@@ -253,11 +255,28 @@ export class OfflineService {
     return 'new_' + Date.now() + '-' + ++this.idCount;
   }
 
-  /** A link to a JPEG picture kept in the store, trusted for display; null when it is not base64. */
+  /**
+   * A link to a JPEG picture kept in the store, trusted for display; null when it is not base64. The
+   * picture's bytes stay in memory until the page that shows it gives the link back (`releaseDataImageUrls`).
+   */
   getDataImageUrl(base64: string | null | undefined): SafeUrl | null {
     const blob = Utils.base64toBlob(base64, 'image/jpeg');
+    if (!blob) return null;
+    const address = URL.createObjectURL(blob);
     // A blob address made here from the picture's own bytes cannot carry script.
-    return blob ? this.sanitizer.bypassSecurityTrustUrl(URL.createObjectURL(blob)) : null;
+    const url = this.sanitizer.bypassSecurityTrustUrl(address);
+    this.imageUrls.set(url, address);
+    return url;
+  }
+
+  /** Frees the pictures behind links that `getDataImageUrl` made; any other value is passed over. */
+  releaseDataImageUrls(values: Iterable<unknown>): void {
+    for (const value of values) {
+      const address = this.imageUrls.get(value as SafeUrl);
+      if (address === undefined) continue;
+      URL.revokeObjectURL(address);
+      this.imageUrls.delete(value as SafeUrl);
+    }
   }
 
   private async open(): Promise<SqlConnection | null> {

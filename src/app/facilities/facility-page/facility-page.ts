@@ -110,6 +110,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsub(this.subscriptions);
+    this.att.releasePictures(this.picture());
   }
 
   /** The form of the item's fields, once the first load has drawn it. */
@@ -252,7 +253,9 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
   private async fetchPicture(): Promise<void> {
     // The route without an item names no picture.
     if (!this.FacID) return;
+    const shown = this.picture();
     this.picture.set((await this.att.getDefaultPicture(this.FacID, 'Facility')) || null);
+    this.att.releasePictures(shown);
   }
 }
 
