@@ -86,13 +86,13 @@ function meterReadings() {
   return rows;
 }
 
-const ASSET_COMMON = { Status: 'Active', Manufacturer: '', Model: '', SerialNumber: '', Notes: '' };
+const ASSET_COMMON = { Status: 'Active', Manufacturer: '', Model: '', Serial: '', Notes: '' };
 
 function pmAssets() {
   return [
-    { ID: 501, AssetID: 'TRK-09', AssetName: 'Truck 9', Category: 'Vehicles', SubCategory: 'Trucks', ModelType: 'Heavy Duty', FacilityID: 402, BuildingID: 412, BlockID: 424, FacilityName: 'Warehouse', FacilityPath: 'Warehouse / Loading Dock / Bay 1', Location: 'Bay 1', Meters: ['Odometer', 'Hours'], ...ASSET_COMMON, Manufacturer: 'Roadline', SerialNumber: 'RL-2231' },
-    { ID: 502, AssetID: 'PMP-01', AssetName: 'Main Pump', Category: 'Pumps', SubCategory: 'Centrifugal', ModelType: 'Standard', FacilityID: 401, BuildingID: 403, BlockID: 422, FacilityName: 'Head Office', FacilityPath: 'Head Office / Plant Room / Pump Bay', Location: 'Pump Bay', Meters: ['Hours'], ...ASSET_COMMON },
-    { ID: 503, AssetID: 'VAN-02', AssetName: 'Service Van', Category: 'Vehicles', SubCategory: 'Vans', ModelType: 'Standard', FacilityID: 402, BuildingID: 412, BlockID: null, FacilityName: 'Warehouse', FacilityPath: 'Warehouse / Loading Dock', Location: 'Loading Dock', Meters: ['Odometer'], ...ASSET_COMMON },
+    { ID: 501, AssetID: 'TRK-09', AssetName: 'Truck 9', Category: 'Vehicles', SubCategory: 'Trucks', CategoryName: 'Fleet Vehicles / Trucks', ModelType: 'Heavy Duty', FacilityID: 402, BuildingID: 412, BlockID: 424, FacilityName: 'Warehouse', FacilityPath: 'Warehouse / Loading Dock / Bay 1', Location: 'Bay 1', Meters: ['Odometer', 'Hours'], ...ASSET_COMMON, Manufacturer: 'Roadline', Serial: 'RL-2231' },
+    { ID: 502, AssetID: 'PMP-01', AssetName: 'Main Pump', Category: 'Pumps', SubCategory: 'Centrifugal', CategoryName: 'Pumps / Centrifugal', ModelType: 'Standard', FacilityID: 401, BuildingID: 403, BlockID: 422, FacilityName: 'Head Office', FacilityPath: 'Head Office / Plant Room / Pump Bay', Location: 'Pump Bay', Meters: ['Hours'], ...ASSET_COMMON },
+    { ID: 503, AssetID: 'VAN-02', AssetName: 'Service Van', Category: 'Vehicles', SubCategory: 'Vans', CategoryName: 'Fleet Vehicles / Vans', ModelType: 'Standard', FacilityID: 402, BuildingID: 412, BlockID: null, FacilityName: 'Warehouse', FacilityPath: 'Warehouse / Loading Dock', Location: 'Loading Dock', Meters: ['Odometer'], ...ASSET_COMMON },
   ];
 }
 

@@ -189,6 +189,12 @@ export function stateRecordFor(user, db, settings = {}) {
     PictureTargetHeight: '1800',
     LabelLevel1: 'Facility',
     LabelLevel1Plural: 'Facilities',
+    // Both views start at the top level of the demo tree.
+    ViewTypes: [
+      { view: '_3', display: 'All Facilities' },
+      { view: '_1', display: 'My Facilities' },
+    ],
+    DefaultTreeView: '_3',
     Measurement: 'Metric',
     ...state,
   };

@@ -73,12 +73,16 @@ function serveStatic(staticDir, req, res) {
     // Unknown paths without an extension are app routes: hand them the app.
     if (path.extname(urlPath)) return sendJson(res, 404, { success: false, errorText: 'Not found' });
     file = path.join(staticDir, 'index.html');
+    if (!fs.existsSync(file)) {
+      return sendJson(res, 404, { success: false, errorText: 'Not found', errorDetails: 'No app is built in ' + staticDir });
+    }
   }
   res.writeHead(200, {
     'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
   });
-  fs.createReadStream(file).pipe(res);
+  // A file that goes away while it is read ends this answer, not the server.
+  fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
 }
 
 export function createBackoffice({ staticDir = null, log = false } = {}) {

@@ -3,10 +3,10 @@ import { before, after } from 'node:test';
 import { createBackoffice } from './server.mjs';
 
 /** Starts a back office before the file's tests and stops it after; fields fill in once started. */
-export function useBackoffice() {
+export function useBackoffice(options = {}) {
   const ctx = { bo: null, base: '' };
   before(async () => {
-    ctx.bo = createBackoffice();
+    ctx.bo = createBackoffice(options);
     await new Promise((r) => ctx.bo.server.listen(0, '127.0.0.1', r));
     ctx.base = `http://127.0.0.1:${ctx.bo.server.address().port}`;
   });

@@ -1,7 +1,7 @@
 // PM assets, their meters and readings, fuel records and the category tree.
 import { failed, matching, nextId, page, pick, recordsOf, sameId, sorted, text } from './record-kit.mjs';
 
-const ASSET_KEYS = ['AssetID', 'AssetName', 'Category', 'SubCategory', 'ModelType', 'FacilityID', 'BuildingID', 'BlockID', 'FacilityName', 'FacilityPath', 'Location', 'Status', 'Manufacturer', 'Model', 'SerialNumber', 'Notes',
+const ASSET_KEYS = ['AssetID', 'AssetName', 'Category', 'SubCategory', 'ModelType', 'FacilityID', 'BuildingID', 'BlockID', 'FacilityName', 'FacilityPath', 'Location', 'Status', 'Manufacturer', 'Model', 'Notes',
   'Serial', 'Description', 'Quantity', 'QRCode', 'CategoryID', 'CategoryName', 'DateInstalled', 'Lifetime', 'ExpirationYear', 'WarrantyExpires', 'PurchaseCost', 'PurchaseDate', 'ReplacementCost', 'AstCustomField1', 'AstCustomField2', 'AstCustomField3', 'AstCustomField4'];
 const ASSET_SORTS = ['AssetID', 'AssetName', 'Category', 'Location', 'FacilityName', 'Status'];
 const FILTER_KEYS = ['Category', 'SubCategory', 'ModelType', 'Status', 'BuildingID', 'BlockID'];
@@ -10,10 +10,15 @@ const FUEL_KEYS = ['AssetID', 'AssetName', 'Date', 'Fuel', 'Hours', 'Litres', 'C
 
 const mayCreate = (session) => session.user?.UModules?.PM === 2;
 
+/** An asset as the app reads it: its meters as one text, which the pages show when it is not empty. */
+function assetRow({ Meters, ...asset }) {
+  return { ...asset, MeterNames: (Meters ?? []).join(', ') };
+}
+
 function AssetGrid(params, { store, session }) {
   const { pmAssets } = recordsOf(store, session);
   if (text(params.ID)) {
-    const rows = pmAssets.filter((a) => sameId(a.ID, params.ID));
+    const rows = pmAssets.filter((a) => sameId(a.ID, params.ID)).map(assetRow);
     return { success: true, rows, total: rows.length, PermissionData: { Access: mayCreate(session) ? 'W' : 'R' } };
   }
   let rows = pmAssets;
@@ -21,7 +26,7 @@ function AssetGrid(params, { store, session }) {
   for (const key of FILTER_KEYS) if (text(params[key])) rows = rows.filter((a) => text(a[key]) === text(params[key]));
   const search = text(params.Search) || text(params.query);
   rows = matching(rows, search, ['AssetID', 'AssetName', 'Category', 'SubCategory', 'Location', 'FacilityPath']);
-  rows = sorted(rows, params.sort ?? 'AssetName', params.dir, ASSET_SORTS);
+  rows = sorted(rows, params.sort ?? 'AssetName', params.dir, ASSET_SORTS).map(assetRow);
   return { ...page(rows, params), queryText: text(search) ? `Search: ${text(search)}` : 'All PM assets' };
 }
 
