@@ -11,13 +11,17 @@ const alert = (page: Page) => page.locator('ion-alert');
  * opens the sign-in page itself: the start route would first try the default server, which is
  * outside this machine.
  */
-async function enterEmail(page: Page, email: string) {
+async function fillStepOne(page: Page, email: string) {
   await page.goto('/login');
   await stepOne(page).locator('ion-input[formcontrolname="userid"] input').fill(email);
   await stepOne(page).locator('ion-select[formcontrolname="server"]').click();
   await page.getByRole('radio', { name: 'localhost' }).click();
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(alert(page)).toHaveCount(0);
+}
+
+async function enterEmail(page: Page, email: string) {
+  await fillStepOne(page, email);
   await stepOne(page).getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login\/page2$/);
   await expect(stepTwo(page).locator('ion-input[formcontrolname="userid"] input')).toHaveValue(email);
@@ -163,4 +167,32 @@ test('"Reset Password" shows the server\'s answer', async ({ page, backoffice })
   );
   await alert(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a sign-in answer without a state record ends in "Login Failed", not on a page', async ({ page }) => {
+  await enterEmail(page, DEMO.email);
+  // A crafted answer: a success with nothing a sign-in gives.
+  await page.route('**/QW/API', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    if (body.Command === 'Authenticate' && body.Password) return route.fulfill({ json: [] });
+    return route.fallback();
+  });
+  await enterPassword(page, DEMO.password);
+  await expect(alert(page).locator('.alert-sub-title')).toHaveText('Login Failed');
+  await alert(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/login\/page2$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a server that never answers "Next" ends with "Unable to contact Server" and no overlay', async ({ page, backoffice }) => {
+  await fillStepOne(page, DEMO.email);
+  await page.waitForFunction(() => !!(window as any).tarnwickDev);
+  await page.evaluate(() => ((window as any).tarnwickDev.auth.timeoutMs = 1500));
+  await backoffice.fault({ command: 'Authenticate', mode: 'delay', delayMs: 20_000 });
+  await stepOne(page).getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(alert(page).locator('.alert-message')).toHaveText('Unable to contact Server', { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });

@@ -28,6 +28,10 @@ export const baseEnvironment = {
   devServerUrl: 'http://localhost:8100/QW/',
   /** Address by which the Android emulator reaches the developer's machine. */
   emulatorHostAlias: '10.0.2.2',
+  /** How long a request may wait for its answer before it fails (ms). */
+  requestTimeoutMs: 60_000,
+  /** The same for a request that carries a file. */
+  uploadTimeoutMs: 300_000,
   /** Map service keys per platform (the browser uses the iOS key). */
   mapKeys: { android: '', ios: '' },
 };

@@ -1,3 +1,22 @@
+import { HttpContextToken } from '@angular/common/http';
+
+/**
+ * Marks the renewal's own sign-in request, which must never wait for the renewal; also the state reload of a
+ * single sign-on, which a renewal may itself be waiting for.
+ */
+export const TOKEN_RENEWAL = new HttpContextToken<boolean>(() => false);
+
+/** Marks a request that carries a file: it may take the longer upload time to be answered. */
+export const UPLOAD_REQUEST = new HttpContextToken<boolean>(() => false);
+
+/** The failure of a request that got no answer within its time. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super('No answer from the server within ' + Math.round(ms / 1000) + ' s');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /** The parameters of one server operation: a flat object, posted as its JSON text. */
 export interface ApiParams {
   Command: string;

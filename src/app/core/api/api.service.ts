@@ -12,7 +12,7 @@ import { TimeZone } from '../platform/time-zone';
 import { AppState } from '../state/app-state';
 import { asText } from '../ui/server-text';
 import { Toast } from '../ui/toast';
-import { ApiParams, ApiResponse, HttpFailure } from './api-types';
+import { ApiParams, ApiResponse, HttpFailure, RequestTimeoutError } from './api-types';
 import { redactParams, redactText } from './redact';
 
 const UNEXPECTED = 'Unexpected Error: ';
@@ -65,7 +65,8 @@ export class ApiService {
         .pipe(
           retry({
             count: RETRIES,
-            delay: (err) => (err instanceof HttpErrorResponse && err.status === 0 ? timer(RETRY_DELAY_MS) : throwError(() => err)),
+            // A request that got no answer in time has waited long enough: it is not sent again.
+            delay: (err) => (err instanceof HttpErrorResponse && err.status === 0 && !(err.error instanceof RequestTimeoutError) ? timer(RETRY_DELAY_MS) : throwError(() => err)),
           }),
           map((reply) => {
             this.saveJWT(reply);

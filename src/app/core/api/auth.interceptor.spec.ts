@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { Events } from '../events/events';
 import { ApiService } from './api.service';
-import { ApiResponse } from './api-types';
+import { ApiResponse, UPLOAD_REQUEST } from './api-types';
 import { AuthInterceptor } from './auth.interceptor';
 import { PipelineRig, pipelineRig, settle } from './testing/pipeline-rig';
 
@@ -14,6 +14,7 @@ function watch(stream: Observable<ApiResponse>) {
 }
 
 const refuse = { status: 401, statusText: 'Unauthorized' };
+const SIGNED_IN = { CUser: { ID: 1 } };
 
 describe('AuthInterceptor', () => {
   let rig: PipelineRig;
@@ -74,7 +75,7 @@ describe('AuthInterceptor', () => {
       const signIns = rig.open('Authenticate');
       expect(signIns).toHaveLength(1);
       expect(JSON.parse(signIns[0].request.body)).toMatchObject({ UserID: 'ann@example.org', Password: 'stored-pw', Code: '-1' });
-      signIns[0].flush({ success: true, record: { CurrentDB: 'DEMO' } }, { headers: { 'X-JWT': 'fresh' } });
+      signIns[0].flush({ success: true, record: { CurrentDB: 'DEMO', CUser: { ID: 1 } } }, { headers: { 'X-JWT': 'fresh' } });
       await settle();
 
       for (const c of ['One', 'Two', 'Three']) {
@@ -92,7 +93,7 @@ describe('AuthInterceptor', () => {
     it('treats a 400 like a 401', async () => {
       const seen = watch(api.API({ Command: 'One' }));
       rig.open('One')[0].flush(null, { status: 400, statusText: 'Bad Request' });
-      rig.open('Authenticate')[0].flush({ success: true, record: {} }, { headers: { 'X-JWT': 'fresh' } });
+      rig.open('Authenticate')[0].flush({ success: true, record: SIGNED_IN }, { headers: { 'X-JWT': 'fresh' } });
       await settle();
       rig.open('One')[0].flush({ success: true });
       expect(seen.answers).toEqual([{ success: true }]);
@@ -101,7 +102,7 @@ describe('AuthInterceptor', () => {
     it('does not renew a second time when the repeated request is refused again: AuthRequired, no answer', async () => {
       const seen = watch(api.API({ Command: 'One' }));
       rig.open('One')[0].flush(null, refuse);
-      rig.open('Authenticate')[0].flush({ success: true, record: {} }, { headers: { 'X-JWT': 'fresh' } });
+      rig.open('Authenticate')[0].flush({ success: true, record: SIGNED_IN }, { headers: { 'X-JWT': 'fresh' } });
       await settle();
       rig.open('One')[0].flush(null, refuse);
       await settle();
@@ -113,7 +114,7 @@ describe('AuthInterceptor', () => {
     it('fails with "Invalid Token" when the sign-in answers without a token and none is held', async () => {
       const seen = watch(api.API({ Command: 'One' }));
       rig.open('One')[0].flush(null, refuse);
-      rig.open('Authenticate')[0].flush({ success: true, record: {} });
+      rig.open('Authenticate')[0].flush({ success: true, record: SIGNED_IN });
       await settle();
       expect(seen.errors).toEqual(['Unexpected Error: Invalid Token']);
       expect(rig.open('One')).toHaveLength(0);
@@ -141,15 +142,96 @@ describe('AuthInterceptor', () => {
       expect(TestBed.inject(AuthInterceptor).isRefreshingToken).toBe(false);
     });
 
+    it('repeats with the current token a request refused for a token replaced since it was sent: no second sign-in', async () => {
+      rig.appState.setJWT('expired');
+      const early = watch(api.API({ Command: 'One' }));
+      const late = watch(api.API({ Command: 'Two' }));
+      rig.open('One')[0].flush(null, refuse);
+      rig.open('Authenticate')[0].flush({ success: true, record: SIGNED_IN }, { headers: { 'X-JWT': 'fresh' } });
+      await settle();
+      rig.open('One')[0].flush({ success: true, text: 'One' });
+      // The second refusal arrives after the renewal ended, for the old token.
+      rig.open('Two')[0].flush(null, refuse);
+      await settle();
+      expect(rig.open('Authenticate')).toHaveLength(0);
+      const repeat = rig.open('Two');
+      expect(repeat.map((r) => r.request.headers.get('Authorization'))).toEqual(['bearer fresh']);
+      repeat[0].flush({ success: true, text: 'Two' });
+      expect([early.answers[0]?.text, late.answers[0]?.text]).toEqual(['One', 'Two']);
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['a success alone', { success: true }],
+    ])('takes a renewal answered with %s as refused: AuthRequired, no answer', async (_, reply) => {
+      const seen = watch(api.API({ Command: 'One' }));
+      rig.open('One')[0].flush(null, refuse);
+      rig.open('Authenticate')[0].flush(reply, { headers: { 'X-JWT': 'junk' } });
+      await settle();
+      expect(rig.open('One')).toHaveLength(0);
+      expect(authRequired).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual({ answers: [], errors: [], done: true });
+    });
+
     it('lets a later refusal start a new renewal after one failed', async () => {
       watch(api.API({ Command: 'One' }));
       rig.open('One')[0].flush(null, refuse);
-      rig.open('Authenticate')[0].flush({ success: true, record: {} });
+      rig.open('Authenticate')[0].flush({ success: true, record: SIGNED_IN });
       await settle();
       watch(api.API({ Command: 'Two' }));
       rig.open('Two')[0].flush(null, refuse);
       expect(rig.open('Authenticate')).toHaveLength(1);
     });
+  });
+});
+
+describe('AuthInterceptor timeouts', () => {
+  let rig: PipelineRig;
+  let api: ApiService;
+
+  beforeEach(async () => {
+    rig = await pipelineRig();
+    rig.appState.setServer('eu.example.org');
+    await rig.appState.saveAccount('ann@example.org', 'stored-pw', 'eu.example.org', '');
+    api = TestBed.inject(ApiService);
+    const auth = TestBed.inject(AuthInterceptor);
+    auth.timeoutMs = 1000;
+    auth.uploadTimeoutMs = 5000;
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request without an answer in time, once, without sending it again', async () => {
+    const seen = watch(api.API({ Command: 'One' }));
+    vi.advanceTimersByTime(999);
+    expect(seen.errors).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen.errors).toHaveLength(1);
+    expect(String(seen.errors[0])).toMatch(/^Unexpected Error: /);
+    expect(rig.http.match(() => true).filter((r) => !r.cancelled)).toHaveLength(0);
+  });
+
+  it('gives an upload the longer time', async () => {
+    const seen = watch(api.API({ Command: 'UploadFile' }, false, new HttpContext().set(UPLOAD_REQUEST, true)));
+    vi.advanceTimersByTime(4999);
+    rig.open('UploadFile')[0].flush({ success: true });
+    expect(seen.answers).toEqual([{ success: true }]);
+  });
+
+  it('releases the requests waiting on a renewal whose sign-in never answers, with their refusal', async () => {
+    const authRequired = vi.fn();
+    TestBed.inject(Events).on('AuthRequired', authRequired);
+    const first = watch(api.API({ Command: 'One' }));
+    const second = watch(api.API({ Command: 'Two' }));
+    rig.open('One')[0].flush(null, refuse);
+    rig.open('Two')[0].flush(null, refuse);
+    expect(rig.open('Authenticate')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first.errors).toHaveLength(1);
+    expect(second).toEqual({ answers: [], errors: [], done: true });
+    expect(authRequired).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(AuthInterceptor).isRefreshingToken).toBe(false);
   });
 });
 

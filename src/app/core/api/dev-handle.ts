@@ -4,16 +4,17 @@ import { MenuService } from '../data/menu.service';
 import { OfflineService } from '../offline/offline-service';
 import { AppState } from '../state/app-state';
 import { ApiService } from './api.service';
+import { AuthInterceptor } from './auth.interceptor';
 
 declare global {
   interface Window {
-    tarnwickDev?: { api: ApiService; login: LoginService; menus: MenuService; appState: AppState; offline: OfflineService };
+    tarnwickDev?: { api: ApiService; login: LoginService; menus: MenuService; appState: AppState; offline: OfflineService; auth: AuthInterceptor };
   }
 }
 
 /** Development builds only: lets a browser journey drive the request pipeline before pages exist for it. */
 export function provideDevHandle(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    window.tarnwickDev = { api: inject(ApiService), login: inject(LoginService), menus: inject(MenuService), appState: inject(AppState), offline: inject(OfflineService) };
+    window.tarnwickDev = { api: inject(ApiService), login: inject(LoginService), menus: inject(MenuService), appState: inject(AppState), offline: inject(OfflineService), auth: inject(AuthInterceptor) };
   });
 }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { pageKeys, recordParams } from './record-service-types';
+import { listParams, pageKeys, recordParams } from './record-service-types';
 
 /** PM assets, their meters, readings and fuel records, and the asset category tree. */
 @Injectable({ providedIn: 'root' })
@@ -56,9 +56,6 @@ export class AssetService extends ApiService {
 
   /** The operation and paging go into the caller's own filter object, which is what is posted. */
   private paged(filter: Record<string, any>, command: string, func: string | null, page: number): ApiParams {
-    filter['Command'] = command;
-    if (func) filter['Func'] = func;
-    Object.assign(filter, pageKeys(page, this.appState.getPageSize()));
-    return filter as ApiParams;
+    return listParams(filter, command, func, pageKeys(page, this.appState.getPageSize()));
   }
 }

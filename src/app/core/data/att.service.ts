@@ -1,7 +1,8 @@
+import { HttpContext } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SafeUrl } from '@angular/platform-browser';
 import { Observable, defer, firstValueFrom, from, map, of, switchMap } from 'rxjs';
-import { ApiParams, ApiResponse } from '../api/api-types';
+import { ApiParams, ApiResponse, UPLOAD_REQUEST } from '../api/api-types';
 import { ApiService } from '../api/api.service';
 import { SaveResult } from '../offline/offline-types';
 import { blobToBase64 } from '../platform/base64';
@@ -167,7 +168,7 @@ export class AttService extends ApiService {
       const params: ApiParams = { Command: 'UploadFile', Type: type, AttachmentType: 'Base64' };
       if (parentAttachId) params['PID'] = parentAttachId;
       Object.assign(params, { ID: id, Path: path, Filename: fileName, Content: content });
-      return this.API(params);
+      return this.API(params, false, new HttpContext().set(UPLOAD_REQUEST, true));
     });
   }
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { CostRecordType, pageKeys, recordParams } from './record-service-types';
+import { CostRecordType, listParams, pageKeys, recordParams } from './record-service-types';
 
 type Key = string | number;
 
@@ -33,8 +33,6 @@ export class CDService extends ApiService {
 
   /** One page of stock parts; the operation and paging go into the caller's filter object. */
   getPartsList(page: number, filter: Record<string, any>): Observable<ApiResponse> {
-    filter['Command'] = 'MaterialParts';
-    Object.assign(filter, pageKeys(page, this.appState.getPageSize()));
-    return this.API(filter as ApiParams);
+    return this.API(listParams(filter, 'MaterialParts', null, pageKeys(page, this.appState.getPageSize())));
   }
 }

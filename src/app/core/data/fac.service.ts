@@ -4,7 +4,7 @@ import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
 import { mustBeKept } from '../offline/offline-service';
 import { AttService } from './att.service';
-import { pageKeys, recordParams } from './record-service-types';
+import { listParams, pageKeys, recordParams } from './record-service-types';
 
 type Key = string | number;
 
@@ -45,13 +45,12 @@ export class FacService extends ApiService {
     filter['Command'] = 'FacilityGrid';
     filter['sort'] = 'FacilityPath';
     filter['SkipStats'] = 1;
-    Object.assign(filter, pageKeys(page, this.appState.getPageSize()));
-    return this.API(filter as ApiParams);
+    return this.API(listParams(filter, 'FacilityGrid', null, pageKeys(page, this.appState.getPageSize())));
   }
 
   /** One page of tree nodes; the caller's filter is left as it was. */
   navigator(page: number, filter: Record<string, any>): Observable<ApiResponse> {
-    return this.API({ ...filter, Command: 'Navigator', ...pageKeys(page, this.appState.getPageSize()) });
+    return this.API(listParams({ ...filter }, 'Navigator', null, pageKeys(page, this.appState.getPageSize())));
   }
 
   getMeterNames(id: Key): Observable<ApiResponse> {
@@ -59,9 +58,7 @@ export class FacService extends ApiService {
   }
 
   getMeterReadings(page: number, filter: Record<string, any>): Observable<ApiResponse> {
-    filter['Command'] = 'MeterReading';
-    Object.assign(filter, pageKeys(page, this.appState.getPageSize()));
-    return this.API(filter as ApiParams);
+    return this.API(listParams(filter, 'MeterReading', null, pageKeys(page, this.appState.getPageSize())));
   }
 
   saveReading(record: Record<string, any>): Observable<ApiResponse> {

@@ -2,13 +2,13 @@ import { HttpContext } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ApiParams, ApiResponse, StateRecord } from '../api/api-types';
+import { ApiParams, ApiResponse, StateRecord, TOKEN_RENEWAL } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { TOKEN_RENEWAL } from '../api/auth.interceptor';
 import { redactText } from '../api/redact';
 import { EventSubscription } from '../events/events';
 import { InAppBrowser, InAppBrowserSession } from '../platform/in-app-browser';
 import { SystemBrowser } from '../platform/system-browser';
+import { listParams, pageKeys, recordParams } from './record-service-types';
 import { SSO_RETURN_URL } from './sso-link';
 
 /** What the country lookup answers when it cannot tell. */
@@ -242,31 +242,26 @@ export class LoginService extends ApiService {
 
   /** One page of a record's trail. The paging keys are written into `filter`, so a caller that keeps it sees them. */
   getActivity(page: number, filter: Record<string, any>): Observable<ApiResponse> {
-    filter['Command'] = 'GetActivities';
-    this.writePage(page, filter);
+    listParams(filter, 'GetActivities', null, this.window(page));
     filter['TableName'] = 'AuditTrail';
     return this.API(filter as ApiParams);
   }
 
   /** One page of a record's triggers and reminders; the paging keys are written into `filter`. */
   getTriggers(page: number, filter: Record<string, any>): Observable<ApiResponse> {
-    filter['Command'] = 'GetTimerEvents';
-    this.writePage(page, filter);
-    return this.API(filter as ApiParams);
+    return this.API(listParams(filter, 'GetTimerEvents', null, this.window(page)));
   }
 
   addReminder(params: Record<string, any>): Observable<ApiResponse> {
-    return this.API({ Command: 'AddReminder', ...params });
+    return this.API(recordParams('AddReminder', null, params));
   }
 
   cancelTimerEvent(params: Record<string, any>): Observable<ApiResponse> {
-    return this.API({ Command: 'CancelTimerEvent', ...params });
+    return this.API(recordParams('CancelTimerEvent', null, params));
   }
 
-  private writePage(page: number, filter: Record<string, any>): void {
-    const size = this.appState.getPageSize();
-    filter['start'] = ((page > 1 ? page : 1) - 1) * size;
-    filter['limit'] = size;
+  private window(page: number): { start: number; limit: number } {
+    return pageKeys(page, this.appState.getPageSize());
   }
 
   private pushRegistrationId(): string | null {

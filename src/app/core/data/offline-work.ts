@@ -7,6 +7,7 @@ import { OfflineService } from '../offline/offline-service';
 import { RecordKey, SaveResult, StoredRecord } from '../offline/offline-types';
 import { Utils } from '../ui/utils';
 import { ListFilter } from './record-types';
+import { listParams, pageKeys } from './record-service-types';
 
 /** What an order that is absent, not a number or 0 counts as: after every real one. */
 const NO_ORDER = 999999;
@@ -18,11 +19,7 @@ export function given(value: unknown): boolean {
 
 /** Writes the command and the page's window into the caller's filter; a page below 1 is page 1. */
 export function pageInto(filter: ListFilter, command: string, page: number, pageSize: number): ApiParams {
-  const first = Math.max(1, Math.trunc(Number(page)) || 1);
-  filter['Command'] = command;
-  filter['start'] = (first - 1) * pageSize;
-  filter['limit'] = pageSize;
-  return filter as ApiParams;
+  return listParams(filter, command, null, pageKeys(page, pageSize));
 }
 
 /** The envelope of an offline list. */

@@ -21,6 +21,7 @@ import {
   wholeOrder,
 } from './offline-work';
 import { CheckItem, ListFilter, PM_Event, PlainCheckItem } from './record-types';
+import { listParams } from './record-service-types';
 
 const EVENTS = 'PM_Events';
 const EVENT_ITEMS = 'PM_EventItems';
@@ -130,6 +131,7 @@ export class PMService extends ApiService {
         IncludeHidden: forOffline ? 1 : '',
         ...params,
       };
+      listParams(request, 'PMEventCheckItemsGrid', null, { start: 0, limit: 50000 });
       if (this.appState.isOfflineMode()) return from(this.offlineSmartCheckList(eventId, request));
       const answers = this.API(request);
       if (!forOffline) return answers;

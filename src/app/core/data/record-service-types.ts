@@ -58,6 +58,24 @@ export function pageKeys(page: number | null | undefined, pageSize: number): { s
 }
 
 /**
+ * A read over the caller's filter, whose keys may come from a route's query: the service's own `Command`, `Func`
+ * and window are written last, so no key of the query chooses the operation. Written into `filter`, which the
+ * caller may keep.
+ */
+export function listParams(
+  filter: Record<string, any>,
+  command: string,
+  func: string | null,
+  window: { start: number; limit: number } | null,
+): ApiParams {
+  filter['Command'] = command;
+  if (func) filter['Func'] = func;
+  else delete filter['Func'];
+  if (window) Object.assign(filter, window);
+  return filter as ApiParams;
+}
+
+/**
  * An operation that takes a whole record: the command first, then every key of the record. The
  * record cannot re-route the request: the operation's own `Command` and `Func` stay.
  */

@@ -8,6 +8,7 @@ import { AttService } from './att.service';
 import { MenuService } from './menu.service';
 import { attachStoredPictures, compareText, given, offlineRows, saveFieldOffline, settleAll, wholeOrder } from './offline-work';
 import { CheckItem } from './record-types';
+import { listParams } from './record-service-types';
 
 const CHECK_ITEMS = 'SRCheckItems';
 const ITEM_PICTURES = 'SRItemAttachments';
@@ -49,6 +50,7 @@ export class SRChecklistService extends ApiService {
         IncludeHidden: forOffline ? 1 : '',
         ...params,
       };
+      listParams(request, 'SRCheckItemsGrid', null, { start: 0, limit: 50000 });
       if (this.appState.isOfflineMode()) return from(this.offlineCheckItems(requestId, request));
       const answers = this.API(request);
       if (!forOffline) return answers;

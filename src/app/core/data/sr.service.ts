@@ -8,6 +8,7 @@ import { AttService } from './att.service';
 import { addTimeOffline, given, offlineRows, orderByText, pageInto, saveFieldOffline, saveWorkOffline, settleAll } from './offline-work';
 import { recordParams } from './record-service-types';
 import { ListFilter, PlainCheckItem, ServiceRequest } from './record-types';
+import { listParams } from './record-service-types';
 
 const REQUESTS = 'ServiceRequests';
 const ITEMS = 'SRItems';
@@ -58,7 +59,7 @@ export class SRService extends ApiService {
   }
 
   getBulletinList(filter?: Record<string, any> | null): Observable<ApiResponse> {
-    return this.API({ Command: 'GetBulletins', AppMode: 1, ...filter });
+    return this.API(listParams({ Command: 'GetBulletins', AppMode: 1, ...filter }, 'GetBulletins', null, null));
   }
 
   /** Marks every request of the user as read. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { environment } from '../../../environments/environment';
 import { base64ToBytes, blobToBase64 } from './base64';
 import { DeviceFiles, FileFolder, FileInfo, FileLocation, FileTransferError, FileUpload, UploadProgress, UploadRequest } from './files';
 import { PlatformUnavailableError } from './unavailable';
@@ -181,6 +182,7 @@ class XhrUpload {
     const xhr = (this.xhr = new XMLHttpRequest());
     return new Promise((resolve, reject) => {
       xhr.open('POST', request.url);
+      xhr.timeout = environment.uploadTimeoutMs;
       for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (e) => onProgress?.(e.lengthComputable ? { sent: e.loaded, total: e.total } : { sent: e.loaded });
       xhr.onload = () => {
@@ -188,6 +190,7 @@ class XhrUpload {
         else reject(new FileTransferError(`Upload failed: HTTP ${xhr.status}`, xhr.status, xhr.responseText));
       };
       xhr.onerror = () => reject(new FileTransferError('Upload failed: no answer from the server', 0));
+      xhr.ontimeout = () => reject(new FileTransferError('Upload failed: no answer from the server in time', 0));
       xhr.onabort = () => reject(abortedError());
       xhr.send(form);
     });

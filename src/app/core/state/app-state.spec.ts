@@ -60,11 +60,26 @@ describe('AppState start-up and local map', () => {
     const first = await readyRig();
     const map = stored(first.storage);
     expect(map._k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(map._appInstanceId).toMatch(/^\d+$/);
+    expect(map._appInstanceId).toMatch(/^[1-9]\d{9}$/);
+    expect(Number(map._appInstanceId)).toBeLessThan(2 ** 31);
 
     const second = await readyRig(first.storage);
     expect(stored(second.storage)._k).toBe(map._k);
     expect(second.state.getLocal('_appInstanceId')).toBe(map._appInstanceId);
+  });
+
+  it('draws a new instance id from the cryptographic source, drawing again where a draw would skew it', async () => {
+    const words = [4_294_000_000, 7];
+    const draws = vi.spyOn(crypto, 'getRandomValues').mockImplementation((array: any) => {
+      if (array instanceof Uint32Array) array[0] = words.shift() ?? 0;
+      return array;
+    });
+    try {
+      const { storage } = await readyRig();
+      expect(stored(storage)._appInstanceId).toBe('1000000007');
+    } finally {
+      draws.mockRestore();
+    }
   });
 
   it('starts with an empty map when the stored entry cannot be read', async () => {
@@ -130,12 +145,12 @@ describe('AppState in-memory state', () => {
     state.set('Kept', 'old');
     state.setJWT('secret-token');
 
-    await state.initAppState({ CurrentDB: 'DEMO', APIPath: 'eu.example.org/QW/', CUser: { FirstName: 'Ann', LastName: 'Lee' } });
+    await state.initAppState({ CurrentDB: 'DEMO', APIPath: 'eu.quarrow.example/QW/', CUser: { FirstName: 'Ann', LastName: 'Lee' } });
 
     expect(seen).toEqual(['DEMO']);
     expect(state.get('Kept')).toBe('old');
     expect(state.get('StateLoaded')).toBe(true);
-    expect(state.getServer()).toBe('eu.example.org');
+    expect(state.getServer()).toBe('eu.quarrow.example');
     expect(state.getFullName()).toBe('Ann Lee');
     const map = stored(storage);
     expect(map.CurrentDB).toBe('DEMO');
@@ -180,11 +195,16 @@ describe('AppState in-memory state', () => {
   });
 
   it.each([
-    ['eu.example.org/QW/', 'eu.example.org'],
-    ['eu.example.org', 'eu.example.org'],
+    ['eu.quarrow.example/QW/', 'eu.quarrow.example'],
+    ['uk.quarrow.example', 'uk.quarrow.example'],
+    // The development build knows the developer host.
     ['localhost/QW/', 'localhost'],
-  ])('APIPath %s sets the host %s', async (apiPath, host) => {
+    ['evil.example.org/QW/', 'ca.quarrow.example'],
+    ['ca.quarrow.example.evil.org/QW/', 'ca.quarrow.example'],
+    ['user@us.quarrow.example/QW/', 'ca.quarrow.example'],
+  ])('APIPath %s leaves the server on %s', async (apiPath, host) => {
     const { state } = await readyRig();
+    state.setServer('ca.quarrow.example');
     await state.initAppState({ APIPath: apiPath });
     expect(state.getServer()).toBe(host);
   });

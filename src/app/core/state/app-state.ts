@@ -86,7 +86,7 @@ export class AppState {
 
     if (!this.local['_k']) this.local['_k'] = newGuid();
     this.encryptor = new Encryptor(this.local['_k'] + environment.cryptoText);
-    if (!this.local['_appInstanceId']) this.local['_appInstanceId'] = String(Math.round(Date.now() / 1000));
+    if (!this.local['_appInstanceId']) this.local['_appInstanceId'] = newInstanceId();
     await this.storeLocal().catch((err) => console.log('Unable to store the local state', err));
 
     const account = this.local['_Account'] as Account | undefined;
@@ -143,7 +143,7 @@ export class AppState {
       }
     }
     const writes = [this.setLocal('CurrentDB', this.state['CurrentDB'] ?? null)];
-    if (typeof source === 'object' && source['APIPath']) this.setServer(String(source['APIPath']).split('/')[0]);
+    if (typeof source === 'object' && source['APIPath']) this.moveToServer(String(source['APIPath']).split('/')[0]);
     if (this.state['TrackLocation'] === 'Y') {
       setTimeout(() => this.trackPosition().catch((err) => this.injector.get(ErrorHandler).handleError(err)), 2000);
     }
@@ -254,6 +254,16 @@ export class AppState {
 
   setServer(host: string): void {
     this.server = host === environment.emulatorHostAlias ? environment.devHost : host;
+  }
+
+  /**
+   * A reply may name the server to use from now on; every later request carries the token and the account there,
+   * so only a server this build knows is taken.
+   */
+  private moveToServer(host: string): void {
+    const known = environment.servers.some((s) => s.value === host) || (!environment.production && (host === environment.devHost || host === environment.emulatorHostAlias));
+    if (known) this.setServer(host);
+    else if (host !== this.server) console.log('The state record names a server this build does not know; the server stays as it was');
   }
 
   getServerUrl(): string {
@@ -460,6 +470,20 @@ export class AppState {
     const { latitude, longitude, accuracy } = reading.coords;
     this.state['_position'] = { coords: { latitude, longitude, accuracy } };
   }
+}
+
+/**
+ * The id by which the server may trust this install for two-factor sign-in: a ten-digit number, as the start time in
+ * seconds was, but drawn from a cryptographic source so that it cannot be guessed. It stays below 2^31.
+ */
+function newInstanceId(): string {
+  const low = 1_000_000_000;
+  const span = 2 ** 31 - low;
+  const limit = Math.floor(2 ** 32 / span) * span;
+  const word = new Uint32Array(1);
+  do crypto.getRandomValues(word);
+  while (word[0] >= limit);
+  return String(low + (word[0] % span));
 }
 
 /** A random version-4 GUID in lower-case hex. */

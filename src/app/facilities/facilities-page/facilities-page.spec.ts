@@ -114,17 +114,19 @@ describe('FacilitiesPage tree and pages', () => {
   });
 
   it.each([
-    ['an error answer', () => of({ success: false, errorText: 'Error' })],
-    ['a failed request', () => throwError(() => new Error('down'))],
-    ['a request ended without an answer', () => EMPTY],
-  ])('keeps list and page number after %s, and releases the scroll', async (_name, answer) => {
+    ['an error answer', () => of({ success: false, errorText: 'Error' }), 1],
+    ['a failed request', () => throwError(() => 'Unexpected Error: 500'), 1],
+    ['a request ended without an answer', () => EMPTY, 0],
+  ])('keeps list and page number after %s, tells the failure and releases the scroll', async (_name, answer, told) => {
     const { rig, page } = await routePage();
     rig.fac.navigator.mockReturnValue(answer() as any);
+    rig.fac.isError.mockClear();
     const scroll = { complete: vi.fn() };
     page.loadPage(scroll);
     expect(ids(page.list())).toEqual([401, 'grp']);
     expect(page.pageNumber).toBe(2);
     expect(scroll.complete).toHaveBeenCalledTimes(1);
+    expect(rig.fac.isError).toHaveBeenCalledTimes(told);
   });
 
   it('counts an empty answer as a page without rows', async () => {

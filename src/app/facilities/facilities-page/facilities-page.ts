@@ -211,7 +211,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     request.pipe(finalize(() => this.waiting.set(false))).subscribe({
       next: (answer) => {
         const result = answer ?? { success: true };
-        if (result.success !== true) return;
+        // A refusal is told, not shown as an empty tree.
+        if (this.fac.isError(result)) return;
         const text = listed && typeof result['queryText'] === 'string' ? result['queryText'] : '';
         if (text) this.queryText.set(text.replace(/^ and /i, ''));
         const rows = toNodes(Array.isArray(result.rows) ? result.rows : []);
@@ -222,7 +223,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
       },
       error: (err) => {
         scroll?.complete();
-        this.errors.handleError(err);
+        this.fac.isError(err);
       },
       complete: () => scroll?.complete(),
     });

@@ -90,6 +90,9 @@ describe('FacilityPage', () => {
     await load({ success: false, errorText: 'Load Failed', errorDetails: 'No such item.' });
     expect(rig.alerts.at(-1)).toMatchObject({ subHeader: 'Load Failed', message: 'No such item.' });
     expect([page.Fac(), page.fields()?.length, page.form()!.value['Address']]).toEqual([ITEM, 4, 'typed']);
+    await load({ success: true });
+    expect(rig.alerts.at(-1)).toMatchObject({ subHeader: 'No such Facility', message: 'Not found' });
+    expect(page.Fac()).toEqual(ITEM);
 
     // A later load refreshes the rows but never the values the user sees.
     await load({ success: true, data: { ...ITEM, Address: 'From the server' }, FieldSpecs: FIELDS, stats: null });

@@ -135,7 +135,11 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
     this.loaded.set(true);
     const failed = this.fac.isError(answer);
     const specs = failed ? [] : (answer.FieldSpecs ?? []);
-    if (!answer?.data) return;
+    if (!answer?.data || typeof answer.data !== 'object') {
+      // A reply without the item is said so, not shown as an empty card.
+      if (!failed) void this.fac.displayMsg('Not found', 'No such ' + (this.appState.get('LabelLevel1') || 'Facility'));
+      return;
+    }
     this.Fac.set(answer.data);
     this.formReadOnly.set(!!answer.formReadOnly);
     this.fields.set(toFormFieldSpecs(specs));

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { LoginService } from '../../core/data/login-service';
+import { signedInRecord } from '../../core/data/sign-in-answer';
 import { Events } from '../../core/events/events';
 import { Device } from '../../core/platform/device';
 import { AppState } from '../../core/state/app-state';
@@ -38,8 +39,9 @@ export const AuthGuard: CanActivateFn = async () => {
 
   try {
     const answer = await firstValueFrom(login.authenticate('', '', '-1'), { defaultValue: null });
-    if (answer?.success) {
-      await settle(appState.initAppState(answer.record));
+    const record = signedInRecord(answer);
+    if (record) {
+      await settle(appState.initAppState(record));
       events.emit('hide_splash');
       return true;
     }

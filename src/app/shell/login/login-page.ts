@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { StateRecord } from '../../core/api/api-types';
 import { LoginService } from '../../core/data/login-service';
+import { signedInRecord } from '../../core/data/sign-in-answer';
 import { Events } from '../../core/events/events';
 import { Account, AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
@@ -113,11 +114,12 @@ export class LoginPage {
     );
     if (outcome.kind === 'failed') void this.signIn.alert(NO_CONTACT, LOGIN_FAILED);
     if (outcome.kind !== 'answer') return false;
-    if (!outcome.answer.success) {
+    const record = signedInRecord(outcome.answer);
+    if (!record) {
       void this.signIn.alert(outcome.answer.errorDetails);
       return false;
     }
-    await this.afterLogin(outcome.answer.record);
+    await this.afterLogin(record);
     return true;
   }
 
@@ -126,6 +128,10 @@ export class LoginPage {
     const { userid, server } = this.form.getRawValue();
     this.appState.setServer(server);
     const outcome = await behindOverlay(this.loading, 'Validating Account...', () => this.login.validateUser(userid));
+    if (outcome.kind === 'failed') {
+      await this.signIn.alert(NO_CONTACT, LOGIN_FAILED);
+      return;
+    }
     if (outcome.kind !== 'answer') return;
     const answer = outcome.answer;
     if (!answer.success && answer.errorText !== 'Authentication Failed') {

@@ -36,7 +36,8 @@ const dialog = (component: unknown, extra = {}) => [{ component, params: { useri
 
 describe('LoginPasswordPage login()', () => {
   const cases: { name: string; answer: ApiResponse; expected: Partial<ReturnType<typeof effects>> }[] = [
-    { name: 'success', answer: { success: true, record: { CurrentDB: 'DEMO' } }, expected: { storedPassword: TYPED, dashboard: true } },
+    { name: 'success', answer: { success: true, record: { CurrentDB: 'DEMO', CUser: { ID: 1 } } }, expected: { storedPassword: TYPED, dashboard: true } },
+    { name: 'a success without a state record', answer: { success: true, rows: [] }, expected: { alerts: [{ subHeader: 'Login Failed', message: '', buttons: ['Close'] }] } },
     {
       name: 'authenticator set-up',
       answer: { success: false, errorText: 'Login Failed', errorDetails: { code: '2FA_TOTP_SETUP', qrcode: 'otpauth://x', setupkey: 'KEY1' } },

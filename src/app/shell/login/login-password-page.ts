@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { logInOutline } from 'ionicons/icons';
 import { ApiResponse, StateRecord } from '../../core/api/api-types';
 import { LoginService } from '../../core/data/login-service';
+import { signedInRecord } from '../../core/data/sign-in-answer';
 import { AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
 import { TotpModal } from '../two-factor/totp-modal';
@@ -43,7 +44,10 @@ type LoginCase =
 
 function loginCase(answer: ApiResponse): LoginCase {
   const details = answer.errorDetails;
-  if (answer.success) return { kind: 'signedIn', record: answer.record };
+  if (answer.success) {
+    const record = signedInRecord(answer);
+    return record ? { kind: 'signedIn', record } : { kind: 'failed', details };
+  }
   if (details && typeof details === 'object' && details.code === '2FA_TOTP_SETUP') {
     return { kind: 'setupTOTP', qrcode: details.qrcode, setupkey: details.setupkey };
   }

@@ -9,7 +9,7 @@ import { TwoFactorDialog, TwoFactorParams } from './two-factor-dialog';
 import { TwoFactorModal } from './two-factor-modal';
 
 const PARAMS: TwoFactorParams = { userid: 'sam@tarnwick.test', password: 'typed-pw', qrcode: 'otpauth://x', setupkey: 'JBSWY3DPEHPK3PXP' };
-const RECORD = { CurrentDB: 'DEMO' };
+const RECORD = { CurrentDB: 'DEMO', CUser: { ID: 1 } };
 
 async function open<T extends TwoFactorDialog>(dialog: new () => T) {
   // The logic is under test here; the screens are seen in the browser journeys.

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { logInOutline } from 'ionicons/icons';
 import { LoginService } from '../../core/data/login-service';
+import { signedInRecord } from '../../core/data/sign-in-answer';
 import { AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
 import { behindOverlay } from '../login/request-outcome';
@@ -54,12 +55,13 @@ export abstract class TwoFactorDialog {
       return;
     }
     if (outcome.kind !== 'answer') return;
-    if (!outcome.answer.success) {
+    const record = signedInRecord(outcome.answer);
+    if (!record) {
       await this.signIn.alert(outcome.answer.errorDetails);
       return;
     }
     await this.appState.setLocal('L2FA', Math.floor(Date.now() / 1000)).catch((err) => console.log('Unable to store the two-factor time', err));
-    await this.modalCtrl.dismiss(outcome.answer.record);
+    await this.modalCtrl.dismiss(record);
   }
 
   async dismiss(): Promise<void> {

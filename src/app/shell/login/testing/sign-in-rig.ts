@@ -44,7 +44,7 @@ export async function signInRig(configure?: () => void) {
   const login = {
     validateUser: vi.fn((_userid: string) => answer({ success: false, errorText: 'Authentication Failed' })),
     authenticate: vi.fn((_userid?: string | null, _password?: string | null, _code?: string | null) =>
-      answer({ success: true, record: { CurrentDB: 'DEMO' } }),
+      answer({ success: true, record: { CurrentDB: 'DEMO', CUser: { ID: 1 } } }),
     ),
     resetPW: vi.fn((_userid: string) => answer({ success: true })),
     changePassword: vi.fn((..._args: any[]) => answer({ success: true })),
