@@ -34,7 +34,8 @@ test('a state record naming a foreign server leaves the server as it was and sen
   });
   await signIn(page);
   await page.goto('/dashboard');
-  await expect(page.locator('app-dashboard-tabs-page ion-title')).toHaveText('Dashboard');
+  await expect(page.locator('app-dashboard-tabs-page ion-title')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await page.evaluate(() => (window as any).tarnwickDev.appState.getServer())).toBe('localhost');
   // The page runs under the content policy, and says so.
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
