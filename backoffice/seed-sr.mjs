@@ -65,9 +65,15 @@ export function contractorUsers(demoUser) {
     ContrHideTabs_ServiceRequests: 'Cost Items,Triggers',
   };
   const modules = { SR: 1, PM: 1, PMA: 1, MD: 1, KB: 1, TWOL: 1 };
+  const leadSpec = { ...state.ServiceRequests_FieldSpec, Summary: { ContractorsMayEdit: 'Y' }, Priority: { ContractorsMayEdit: 'Y' }, LabourHours: { ContractorsMayEdit: 'Y' } };
   return [
     demoUser(110, { email: 'contractor@tarnwick.test', password: 'demo1234' }, 'Cody', 'Contractor', { UType: 'P', URoles: [], modules, state }),
-    demoUser(111, { email: 'lead@tarnwick.test', password: 'demo1234' }, 'Lee', 'Lead', { UType: 'P', URoles: ['Contractor Lead'], modules, state }),
+    demoUser(111, { email: 'lead@tarnwick.test', password: 'demo1234' }, 'Lee', 'Lead', {
+      UType: 'P',
+      URoles: ['Contractor Lead'],
+      modules,
+      state: { ...state, ServiceRequests_FieldSpec: leadSpec },
+    }),
   ];
 }
 

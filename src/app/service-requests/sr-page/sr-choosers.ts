@@ -23,7 +23,7 @@ export function assetChoice(row: Rec): Rec {
 }
 
 /** What a pick-list result writes for a field; null when the result carries nothing to take. */
-export function personChoice(field: PersonField, result: Partial<MenuItem> | null | undefined): Rec | null {
+export function personChoice(field: PersonField, result: { optionText?: string | null; optionValue?: unknown } | null | undefined): Rec | null {
   if (!result || !('optionText' in result)) return null;
   const text = result.optionText ?? null;
   const value = result.optionValue ?? null;
