@@ -3,7 +3,9 @@ import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
 import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const pmEventRoutes: Routes = [
-  { path: ':id', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  // An event without an ID has nothing to show.
+  { path: '', pathMatch: 'full', redirectTo: '/dashboard' },
+  { path: ':id', loadComponent: () => import('./pm-event/pm-event-page').then((m) => m.PMEventPage), canDeactivate: [CanDeactivateGuard] },
   { path: ':id/checklist', loadComponent: loadPlaceholder },
   { path: ':id/smartlist/sections', loadComponent: loadPlaceholder },
   { path: ':id/smartlist/asset/:facid', loadComponent: loadPlaceholder },

@@ -1,0 +1,70 @@
+import { test, expect } from './fixtures';
+import { signIn } from './service-sign-in';
+
+const saves = async (backoffice: any) =>
+  (await backoffice.received())
+    .filter((r: any) => r.command === 'PMEventsGrid' && r.func === 'SaveForm')
+    .map(({ params: { Command, Func, ...keys } }: any) => keys);
+
+/** Chromium reports each handler attribute the sanitizer's inert parse meets as refused: that is the payload blocked. */
+const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive/;
+
+test('a pending reason saves the changed keys only, and the list shows it on return', async ({ page, backoffice }) => {
+  await signIn(page);
+  await page.goto('/pm_events?WeekStart=0');
+  const list = page.locator('pm-events-list');
+  await list.locator('ion-item.event', { hasText: 'PM2101' }).click();
+  const event = page.locator('pm-event');
+  await expect(event.locator('ion-title')).toHaveText('PM 2101');
+  await expect(event.locator('ion-item.status ion-select')).toHaveJSProperty('value', 'Scheduled');
+  await event.locator('ion-item.pending ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Awaiting Parts' }).click();
+  await expect(event.locator('ion-item.status ion-select')).toHaveJSProperty('value', 'Pending');
+  await event.locator('ion-button.save').click();
+  await expect(event.locator('ion-button.save')).toHaveCount(0);
+  expect(await saves(backoffice)).toEqual([{ ID: 2101, Status: 'Pending', Pending: 'Awaiting Parts', ScheduledDateTime: expect.stringMatching(/T07:30$/) }]);
+  await event.locator('ion-back-button').click();
+  await expect(list.locator('ion-item.event', { hasText: 'PM2101' }).locator('.status')).toHaveText('Pending');
+});
+
+test('completing the odometer event asks for one reading, then saves "Completed" once', async ({ page, backoffice }) => {
+  await signIn(page);
+  await page.goto('/pm_event/2010');
+  const event = page.locator('pm-event');
+  await expect(event.locator('ion-item.meter')).toContainText('Odometer:870');
+  await event.locator('ion-button.menu-button').click();
+  await page.locator('pm-event-action-menu ion-item.Close').click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  const prompt = page.locator('ion-alert', { hasText: 'Enter reading in' });
+  await expect(prompt).toContainText('Enter reading in KMs');
+  await expect(prompt.locator('input')).toHaveValue('870');
+  await prompt.locator('input').fill('900');
+  await prompt.locator('button', { hasText: 'Save' }).click();
+  await expect(prompt).toHaveCount(0);
+  const received = await backoffice.received();
+  expect(received.filter((r) => r.command === 'MeterReading').map((r) => r.params['Reading'])).toEqual(['900']);
+  expect((await saves(backoffice)).map((p: any) => p.Status)).toEqual(['Completed']);
+  await expect(event.locator('ion-item.status ion-select')).toHaveJSProperty('value', 'Completed');
+  await event.locator('ion-button.menu-button').click();
+  await page.locator('pm-event-action-menu ion-item.Close').click();
+  await expect(page.locator('ion-alert')).toContainText('PM is already Completed');
+});
+
+test('an edited work order asks before leaving; a bulletin runs no script', async ({ page, consoleErrors }) => {
+  await signIn(page);
+  await page.goto('/pm_events?WeekStart=');
+  await page.goto('/pm_event/2017');
+  const event = page.locator('pm-event');
+  await event.locator('ion-item.bulletin', { hasText: 'Access by the side door' }).click();
+  await expect(page.locator('app-bulletin-modal')).toContainText('Ask at reception.');
+  expect(await page.evaluate(() => (window as any).__bulletinRan)).toBeUndefined();
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !BLOCKED_HANDLER.test(e)));
+  await page.locator('app-bulletin-modal ion-button', { hasText: 'Close' }).click();
+  await event.locator('ion-item.work-order input').fill('WO-77');
+  await expect(event.locator('ion-button.save')).toHaveCount(1);
+  await event.locator('ion-back-button').click();
+  await expect(page.locator('ion-alert')).toContainText('You have unsaved changes');
+  await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+  await expect(event.locator('ion-title')).toHaveText('PM 2017');
+  await expect(event.locator('ion-item.work-order input')).toHaveValue('WO-77');
+});
