@@ -27,6 +27,8 @@ import { SystemStatusBar } from './status-bar';
 import { CapacitorSystemStatusBar } from './status-bar-capacitor';
 import { CodeScanner } from './scanner';
 import { CapacitorCodeScanner } from './scanner-capacitor';
+import { SecretStorage } from './secret-storage';
+import { CapacitorSecretStorage } from './secret-storage-capacitor';
 import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage-capacitor';
 import { SystemBrowser } from './system-browser';
@@ -40,6 +42,7 @@ export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: Device, useClass: CapacitorDevice },
     { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },
+    { provide: SecretStorage, useClass: CapacitorSecretStorage },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: Positioning, useClass: CapacitorPositioning },
     { provide: TimeZone, useClass: IntlTimeZone },

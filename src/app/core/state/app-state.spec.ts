@@ -6,10 +6,12 @@ import { Device } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
 import { Positioning } from '../platform/position';
 import { SystemStatusBar } from '../platform/status-bar';
+import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/storage';
 import { FakeDevice } from '../platform/testing/fake-device';
 import { FakeNetworkStatus } from '../platform/testing/fake-network';
 import { FakePositioning } from '../platform/testing/fake-position';
+import { FakeSecretStorage } from '../platform/testing/fake-secret-storage';
 import { FakeSystemStatusBar } from '../platform/testing/fake-status-bar';
 import { FakeKeyValueStorage } from '../platform/testing/fake-storage';
 import { AppState } from './app-state';
@@ -24,7 +26,7 @@ interface Rig {
   events: Events;
 }
 
-function makeRig(storage = new FakeKeyValueStorage(), device = new FakeDevice()): Omit<Rig, 'state'> & { create(): AppState } {
+function makeRig(storage = new FakeKeyValueStorage(), device = new FakeDevice(), secrets = new FakeSecretStorage()): Omit<Rig, 'state'> & { create(): AppState } {
   const network = new FakeNetworkStatus();
   const positioning = new FakePositioning();
   const alerts: Rig['alerts'] = [];
@@ -36,6 +38,7 @@ function makeRig(storage = new FakeKeyValueStorage(), device = new FakeDevice())
       { provide: NetworkStatus, useValue: network },
       { provide: Positioning, useValue: positioning },
       { provide: SystemStatusBar, useValue: new FakeSystemStatusBar() },
+      { provide: SecretStorage, useValue: secrets },
       {
         provide: AlertController,
         useValue: { create: async (opts: Rig['alerts'][number]) => (alerts.push(opts), { present: async () => {} }) },
@@ -45,8 +48,8 @@ function makeRig(storage = new FakeKeyValueStorage(), device = new FakeDevice())
   return { storage, device, network, positioning, alerts, events: TestBed.inject(Events), create: () => TestBed.inject(AppState) };
 }
 
-async function readyRig(storage?: FakeKeyValueStorage, device?: FakeDevice): Promise<Rig> {
-  const rig = makeRig(storage, device);
+async function readyRig(storage?: FakeKeyValueStorage, device?: FakeDevice, secrets?: FakeSecretStorage): Promise<Rig> {
+  const rig = makeRig(storage, device, secrets);
   const state = rig.create();
   await state.ensureStateReady();
   return { ...rig, state };
@@ -270,6 +273,45 @@ describe('AppState account', () => {
     storage.entries.set('LocalState', JSON.stringify({ _Account: { userid: 'a', pw: 'U2FsdGVkX18AAAAAAAAAAGJhZGJhZGJhZGJhZGJh', server: 's', saml: '', db: '' } }));
     const { state } = await readyRig(storage);
     expect(state.getAccount().pw).toBeNull();
+  });
+
+  it('on a device keeps password and single-sign-on address in the secure storage only', async () => {
+    const secrets = new FakeSecretStorage();
+    const { state, storage } = await readyRig(undefined, new FakeDevice().asNative('ios'), secrets);
+    await state.saveAccount('ann@example.org', 'pa55word', 'eu.quarrow.example', 'https://sso.example/x');
+    expect(stored(storage)._Account).toMatchObject({ userid: 'ann@example.org', pw: '', saml: '' });
+    expect(Object.fromEntries(secrets.entries)).toEqual({ 'account.pw': 'pa55word', 'account.saml': 'https://sso.example/x' });
+
+    const again = await readyRig(storage, new FakeDevice().asNative('ios'), secrets);
+    expect(again.state.getAccount()).toMatchObject({ pw: 'pa55word', saml: 'https://sso.example/x' });
+    await again.state.clearPW();
+    expect([...secrets.entries.keys()]).toEqual([]);
+  });
+
+  it('on a device moves an account stored the old way to the secure storage, once', async () => {
+    // The old way: enciphered in the local entry, beside the key material.
+    const browser = await readyRig();
+    await browser.state.saveAccount('ann@example.org', 'pa55word', 'eu.quarrow.example', 'https://sso.example/x');
+    const secrets = new FakeSecretStorage();
+    const moves = vi.spyOn(secrets, 'set');
+
+    const first = await readyRig(browser.storage, new FakeDevice().asNative('android'), secrets);
+    expect(stored(first.storage)._Account).toMatchObject({ userid: 'ann@example.org', pw: '', saml: '', server: 'eu.quarrow.example' });
+    expect(first.state.getAccount()).toMatchObject({ pw: 'pa55word', saml: 'https://sso.example/x' });
+    expect(moves).toHaveBeenCalledTimes(2);
+
+    await readyRig(first.storage, new FakeDevice().asNative('android'), secrets);
+    expect(moves).toHaveBeenCalledTimes(2);
+  });
+
+  it('on a device keeps the old entry when the secure storage refuses the move, to try again next start', async () => {
+    const browser = await readyRig();
+    await browser.state.saveAccount('ann@example.org', 'pa55word', 'eu.quarrow.example', '');
+    const secrets = new FakeSecretStorage();
+    secrets.failure = new Error('locked');
+    const { storage, state } = await readyRig(browser.storage, new FakeDevice().asNative('android'), secrets);
+    expect(stored(storage)._Account.pw).not.toBe('');
+    expect(state.getAccount().pw).toBe('pa55word');
   });
 
   it('fills the current host into an empty account unless asked not to', async () => {

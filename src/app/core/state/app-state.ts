@@ -8,10 +8,14 @@ import { Device } from '../platform/device';
 import { NetworkState, NetworkStatus } from '../platform/network';
 import { DevicePosition, Positioning } from '../platform/position';
 import { SystemStatusBar } from '../platform/status-bar';
+import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/storage';
 import { Encryptor } from './encryptor';
 
-/** The stored sign-in (local key `_Account`); `pw` is enciphered at rest. */
+/**
+ * The stored sign-in (local key `_Account`). On a device the password and the single-sign-on address live in the
+ * platform's secure storage and the local entry holds them empty; in a browser `pw` is enciphered in the entry.
+ */
 export interface Account {
   userid: string;
   pw: string | null;
@@ -26,6 +30,8 @@ export interface PictureResolution {
 }
 
 const STORAGE_ENTRY = 'LocalState';
+const SECRET_PW = 'account.pw';
+const SECRET_SAML = 'account.saml';
 const PAGE_SIZE = 50;
 const DEFAULT_PICTURE_SIZE = 1800;
 const POSITION_ACCURACY_LIMIT = 25;
@@ -38,6 +44,7 @@ const POSITION_ACCURACY_LIMIT = 25;
 export class AppState {
   private readonly device = inject(Device);
   private readonly storage = inject(KeyValueStorage);
+  private readonly secrets = inject(SecretStorage);
   private readonly network = inject(NetworkStatus);
   private readonly positioning = inject(Positioning);
   private readonly statusBar = inject(SystemStatusBar);
@@ -56,6 +63,8 @@ export class AppState {
   private pendingLocal: Record<string, any> = {};
   private writeChain: Promise<void> = Promise.resolve();
   private encryptor: Encryptor | null = null;
+  /** On a device, the account's secrets as the secure storage holds them; null in a browser. */
+  private secret: { pw: string; saml: string } | null = null;
   private server = environment.defaultServerHost;
   private tracking = false;
 
@@ -87,11 +96,37 @@ export class AppState {
     if (!this.local['_k']) this.local['_k'] = newGuid();
     this.encryptor = new Encryptor(this.local['_k'] + environment.cryptoText);
     if (!this.local['_appInstanceId']) this.local['_appInstanceId'] = newInstanceId();
+    if (this.device.isNative()) await this.loadSecrets();
     await this.storeLocal().catch((err) => console.log('Unable to store the local state', err));
 
     const account = this.local['_Account'] as Account | undefined;
     this.setServer(account?.server || environment.defaultServerHost);
     this.stateReady.next(true);
+  }
+
+  /** Reads the secrets of the account; an account stored the old way (enciphered beside its key) moves over once. */
+  private async loadSecrets(): Promise<void> {
+    this.secret = { pw: '', saml: '' };
+    try {
+      const [pw, saml] = await Promise.all([this.secrets.get(SECRET_PW), this.secrets.get(SECRET_SAML)]);
+      this.secret = { pw: pw ?? '', saml: saml ?? '' };
+    } catch (err) {
+      console.log('Unable to read the secure storage', err instanceof Error ? err.message : '');
+    }
+    const stored = this.local['_Account'] as Account | undefined;
+    if (!stored || (!stored.pw && !stored.saml)) return;
+    try {
+      await this.storeSecrets(stored.pw ? (this.decrypt(stored.pw) ?? '') : '', stored.saml ?? '');
+      this.local['_Account'] = { ...stored, pw: '', saml: '' };
+    } catch (err) {
+      console.log('Unable to move the account to the secure storage', err instanceof Error ? err.message : '');
+    }
+  }
+
+  private async storeSecrets(pw: string, saml: string): Promise<void> {
+    this.secret = { pw, saml };
+    const keep = (key: string, value: string) => (value ? this.secrets.set(key, value) : this.secrets.remove(key));
+    await Promise.all([keep(SECRET_PW, pw), keep(SECRET_SAML, saml)]);
   }
 
   private watchNetwork(): void {
@@ -210,14 +245,23 @@ export class AppState {
     return this.encryptor ? this.encryptor.decrypt(text) : null;
   }
 
-  saveAccount(userid: string | null | undefined, password: string | null | undefined, server: string, saml?: string | null): Promise<void> {
+  async saveAccount(userid: string | null | undefined, password: string | null | undefined, server: string, saml?: string | null): Promise<void> {
     const account: Account = {
       userid: (userid ?? '').toLowerCase(),
-      pw: password ? this.encrypt(password) : '',
+      pw: '',
       server: server ?? '',
-      saml: saml ?? '',
+      saml: '',
       db: this.getCurrentDB() ?? '',
     };
+    if (this.secret) {
+      // Held for the run even when the secure storage refuses it; it is never written anywhere else.
+      await this.storeSecrets(password ?? '', saml ?? '').catch((err) =>
+        console.log('Unable to keep the account in the secure storage', err instanceof Error ? err.message : ''),
+      );
+    } else {
+      account.pw = password ? this.encrypt(password) : '';
+      account.saml = saml ?? '';
+    }
     return this.setLocal('_Account', account);
   }
 
@@ -227,6 +271,10 @@ export class AppState {
     const account: Account = stored
       ? { userid: stored.userid ?? '', pw: stored.pw ? this.decrypt(stored.pw) : '', server: stored.server ?? '', saml: stored.saml ?? '', db: stored.db ?? '' }
       : { userid: '', pw: '', server: '', saml: '', db: '' };
+    if (this.secret) {
+      account.pw = this.secret.pw;
+      account.saml = this.secret.saml;
+    }
     if (!account.server && !keepEmptyServer) account.server = this.server;
     return account;
   }

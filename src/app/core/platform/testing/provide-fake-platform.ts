@@ -12,6 +12,7 @@ import { Positioning } from '../position';
 import { PushMessaging } from '../push';
 import { Splash } from '../splash';
 import { SystemStatusBar } from '../status-bar';
+import { SecretStorage } from '../secret-storage';
 import { KeyValueStorage } from '../storage';
 import { SystemBrowser } from '../system-browser';
 import { TimeZone } from '../time-zone';
@@ -28,6 +29,7 @@ import { FakePositioning } from './fake-position';
 import { FakePushMessaging } from './fake-push';
 import { FakeSplash } from './fake-splash';
 import { FakeSystemStatusBar } from './fake-status-bar';
+import { FakeSecretStorage } from './fake-secret-storage';
 import { FakeKeyValueStorage } from './fake-storage';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeTimeZone } from './fake-time-zone';
@@ -42,6 +44,7 @@ export function provideFakePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     fake(Device, FakeDevice),
     fake(KeyValueStorage, FakeKeyValueStorage),
+    fake(SecretStorage, FakeSecretStorage),
     fake(NetworkStatus, FakeNetworkStatus),
     fake(Positioning, FakePositioning),
     fake(TimeZone, FakeTimeZone),
