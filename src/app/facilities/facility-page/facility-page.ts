@@ -34,6 +34,7 @@ import { FormFieldSpec } from '../../core/ui/form-field-spec';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
 import { Loading, withLoader } from '../../core/ui/loading';
+import { registerNamedIcons } from '../../core/ui/named-icons';
 import { Utils } from '../../core/ui/utils';
 import { FacilityActions } from '../facility-actions/facility-actions';
 import { DynamicForm } from '../server-form/dynamic-form';
@@ -143,7 +144,9 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
     this.Fac.set(answer.data);
     this.formReadOnly.set(!!answer.formReadOnly);
     this.fields.set(toFormFieldSpecs(specs));
-    this.Stats.set(Array.isArray(answer['stats']) ? answer['stats'] : []);
+    const stats: Rec[] = Array.isArray(answer['stats']) ? answer['stats'] : [];
+    registerNamedIcons(stats.map((stat) => stat?.['icon']));
+    this.Stats.set(stats);
     this.fac.getMeterNames(this.FacID).subscribe((meters) => {
       if (meters?.success) this.FacilityMeters.set(meters.rows ?? []);
     });
