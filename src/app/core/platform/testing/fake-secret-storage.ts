@@ -1,26 +1,5 @@
 import { SecretStorage } from '../secret-storage';
+import { FakeKeyValueStorage } from './fake-storage';
 
-/** Secrets in a Map. Set `failure` to make every call reject with it. */
-export class FakeSecretStorage extends SecretStorage {
-  readonly entries = new Map<string, string>();
-  failure: unknown = null;
-
-  async get(key: string): Promise<string | null> {
-    this.fail();
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.fail();
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.fail();
-    this.entries.delete(key);
-  }
-
-  private fail(): void {
-    if (this.failure) throw this.failure;
-  }
-}
+/** Secrets in a Map, as the key-value fake keeps its entries. Set `failure` to make every call reject with it. */
+export class FakeSecretStorage extends FakeKeyValueStorage implements SecretStorage {}
