@@ -20,6 +20,8 @@ export interface FirstPageOptions {
   progress?: boolean;
   /** Sees a successful answer before its rows are shown. */
   onAnswer?: (answer: ApiResponse) => void;
+  /** Runs once the request has ended, however it ended. */
+  onEnd?: () => void;
 }
 
 /**
@@ -110,7 +112,7 @@ export abstract class PagedList implements OnDestroy {
    * keyboard from the search field.
    */
   protected loadFirstPage(filter: Record<string, any>, options: boolean | FirstPageOptions = true): void {
-    const { overlay = true, progress = false, onAnswer } = typeof options === 'boolean' ? { overlay: options } : options;
+    const { overlay = true, progress = false, onAnswer, onEnd } = typeof options === 'boolean' ? { overlay: options } : options;
     const load = ++this.load;
     this.filter = filter;
     this.pageNumber = 1;
@@ -118,6 +120,7 @@ export abstract class PagedList implements OnDestroy {
     const request = this.readPage(1, filter).pipe(
       finalize(() => {
         if (progress && load === this.load) this.busy.set(false);
+        onEnd?.();
       }),
     );
     (overlay ? request.pipe(withLoader(this.loading)) : request).subscribe({

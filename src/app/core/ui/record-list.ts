@@ -62,6 +62,7 @@ export abstract class RecordList extends PagedList {
   protected fieldSpec: Record<string, any> | null = null;
   protected readonly subscriptions: EventSubscription[] = [];
   private lastQuery?: string;
+  private refresher?: { complete(): void };
 
   /** Call from the subclass constructor, once `settings` is set. */
   protected startList(): void {
@@ -91,11 +92,31 @@ export abstract class RecordList extends PagedList {
     this.loadFirstPage(this.filter, {
       overlay: false,
       progress: !search || this.settings.progressOnSearch,
-      onAnswer: (answer) => {
-        const text = typeof answer['queryText'] === 'string' ? answer['queryText'] : '';
-        this.queryText.set(text === this.settings.emptyQueryText ? '' : text);
+      onAnswer: (answer) => this.takeQueryText(answer),
+    });
+  }
+
+  /**
+   * Pull-to-refresh: page 1 again under the filter as it stands (search text included), without the
+   * progress bar; a pull while one runs is ignored.
+   */
+  refreshList(event: Event): void {
+    const refresher = event.target as unknown as { complete(): void } | null;
+    if (this.refresher) return;
+    this.refresher = refresher ?? undefined;
+    this.loadFirstPage(this.filter, {
+      overlay: false,
+      onAnswer: (answer) => this.takeQueryText(answer),
+      onEnd: () => {
+        this.refresher?.complete();
+        this.refresher = undefined;
       },
     });
+  }
+
+  private takeQueryText(answer: Record<string, any>): void {
+    const text = typeof answer['queryText'] === 'string' ? answer['queryText'] : '';
+    this.queryText.set(text === this.settings.emptyQueryText ? '' : text);
   }
 
   override searchInput(event: Event): void {
@@ -150,7 +171,7 @@ export abstract class RecordList extends PagedList {
     const popover = await this.popovers.create({
       component: menu,
       event,
-      componentProps: { currentValue: `${this.filter['sort']} ${this.filter['dir']}` },
+      componentProps: this.sortMenuProps(`${this.filter['sort']} ${this.filter['dir']}`),
     });
     await popover.present();
     const { data } = await popover.onDidDismiss();
@@ -160,6 +181,11 @@ export abstract class RecordList extends PagedList {
     this.filter['dir'] = dir;
     await this.appState.setLocal(this.settings.sortKey, { sort, dir });
     this.fullLoad();
+  }
+
+  /** How the sort menu is told the current order. */
+  protected sortMenuProps(current: string): Record<string, unknown> {
+    return { currentValue: current };
   }
 
   protected recordUpdated(data?: any): void {
