@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { environment } from '../../../environments/environment';
 import { FileTransferError } from './files';
 import { CapacitorDeviceFiles } from './files-capacitor';
 
@@ -107,6 +108,22 @@ describe('CapacitorDeviceFiles in a browser', () => {
       expect(failure).toBeInstanceOf(FileTransferError);
       expect(failure.code).toBe(code);
       if (code === 500) expect(failure.body).toBe('broken');
+    });
+
+    it('fails with code 0 once nothing has moved for the upload time, however long it moved before', async () => {
+      upload = await started();
+      vi.useFakeTimers();
+      try {
+        for (let i = 0; i < 3; i++) {
+          vi.advanceTimersByTime(environment.uploadTimeoutMs - 1);
+          xhr!.upload.onprogress?.({ lengthComputable: true, loaded: i, total: 10 } as ProgressEvent);
+        }
+        vi.advanceTimersByTime(environment.uploadTimeoutMs);
+      } finally {
+        vi.useRealTimers();
+      }
+      const failure = await upload.done.catch((e) => e);
+      expect([failure instanceof FileTransferError, failure.code]).toEqual([true, 0]);
     });
 
     it('sends nothing when cancelled while the file is still being read', async () => {

@@ -181,17 +181,34 @@ class XhrUpload {
     form.append(request.fileField, file, request.fileName);
     const xhr = (this.xhr = new XMLHttpRequest());
     return new Promise((resolve, reject) => {
-      xhr.open('POST', request.url);
-      xhr.timeout = environment.uploadTimeoutMs;
-      for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
-      xhr.upload.onprogress = (e) => onProgress?.(e.lengthComputable ? { sent: e.loaded, total: e.total } : { sent: e.loaded });
-      xhr.onload = () => {
-        if (xhr.status >= 200 && xhr.status < 300) resolve();
-        else reject(new FileTransferError(`Upload failed: HTTP ${xhr.status}`, xhr.status, xhr.responseText));
+      // A long upload is fine while it moves: it fails only when nothing has moved for the upload time.
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      let stalled = false;
+      const waitAgain = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => {
+          stalled = true;
+          xhr.abort();
+        }, environment.uploadTimeoutMs);
       };
-      xhr.onerror = () => reject(new FileTransferError('Upload failed: no answer from the server', 0));
-      xhr.ontimeout = () => reject(new FileTransferError('Upload failed: no answer from the server in time', 0));
-      xhr.onabort = () => reject(abortedError());
+      const end = (settle: () => void) => {
+        clearTimeout(idle);
+        settle();
+      };
+      xhr.open('POST', request.url);
+      for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (e) => {
+        waitAgain();
+        onProgress?.(e.lengthComputable ? { sent: e.loaded, total: e.total } : { sent: e.loaded });
+      };
+      xhr.onload = () =>
+        end(() => {
+          if (xhr.status >= 200 && xhr.status < 300) resolve();
+          else reject(new FileTransferError(`Upload failed: HTTP ${xhr.status}`, xhr.status, xhr.responseText));
+        });
+      xhr.onerror = () => end(() => reject(new FileTransferError('Upload failed: no answer from the server', 0)));
+      xhr.onabort = () => end(() => reject(stalled ? new FileTransferError('Upload failed: no answer from the server in time', 0) : abortedError()));
+      waitAgain();
       xhr.send(form);
     });
   }
