@@ -5,6 +5,7 @@ import { contractorUsers, seedSR } from './seed-sr.mjs';
 import { withListRequests } from './seed-sr-list.mjs';
 import { seedRecords } from './seed-records.mjs';
 import { seedWidgets } from './seed-widgets.mjs';
+import { checklistMenus, withChecklists, withSRChecklists } from './seed-checklists.mjs';
 export const DEMO = { email: 'demo@tarnwick.test', password: 'demo1234', db: 'DEMO' };
 
 /** Further demo accounts, one for each way a sign-in can go. */
@@ -138,6 +139,7 @@ export function seed() {
       SRApproverRoles: { rows: menuRows(['Service Request Coordinators']) },
       Organization: { rows: menuRows(['Operations'], ['Facilities']) },
       ModelTypes: { rows: menuRows(['Standard'], ['Heavy Duty']) },
+      ...checklistMenus(),
     },
     quickTexts: [
       { ID: 1, Code: 'OK', Text: 'Checked, no issues found.', FieldName: 'CheckItemComment', Shared: 'Y' },
@@ -146,8 +148,8 @@ export function seed() {
     ],
     activities: demoActivities(),
     attachments: seedAttachments(),
-    pm: seedPM(),
-    sr: withListRequests(seedSR()),
+    pm: withChecklists(seedPM()),
+    sr: withSRChecklists(withListRequests(seedSR())),
     records: seedRecords(),
     widgets: seedWidgets(),
     timerEvents: [

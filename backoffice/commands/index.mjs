@@ -15,6 +15,7 @@ import { recordCommands } from './records.mjs';
 import { widgetCommands } from './widgets.mjs';
 import { mapCommands } from './map.mjs';
 import { dashboardCommands } from './dashboard.mjs';
+import { smartChecklistCommands } from './smart-checklists.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...smartChecklistCommands };
 Object.assign(commands, srPageCommands);

@@ -13,6 +13,10 @@ export const serviceRequestRoutes: Routes = [
     loadComponent: () => import('./sr-page/service-request-page').then((m) => m.ServiceRequestPage),
     canDeactivate: [CanDeactivateGuard],
   },
-  { path: ':id/smartlist/locate', loadComponent: loadPlaceholder },
-  { path: ':id/smartlist/:clid', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  { path: ':id/smartlist/locate', loadComponent: () => import('../maintenance/smart-checklist/preview-map-page').then((m) => m.PreviewMapPage) },
+  {
+    path: ':id/smartlist/:clid',
+    loadComponent: () => import('../maintenance/smart-checklist/sr-smart-checklist-page').then((m) => m.ServiceRequestSmartChecklistPage),
+    canDeactivate: [CanDeactivateGuard],
+  },
 ];

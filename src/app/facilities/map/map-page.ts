@@ -39,9 +39,8 @@ import { FacModal } from '../fac-modal/fac-modal';
 import { FacilitySelection } from '../facilities-page/navigator-node';
 import { MapInfoModal } from './map-info-modal';
 import { MapMenu } from './map-menu';
-import { DEFAULT_CAMERA, MapItem, MapModeName, MarkerEntry, cameraForPins, markerEntries } from './map-pins';
+import { DEFAULT_CAMERA, MAP_ACTIVE_CLASS, MapItem, MapModeName, MarkerEntry, cameraForPins, freshTrackedPosition, markerEntries, trackedPosition } from './map-pins';
 
-export const MAP_ACTIVE_CLASS = 'map-active';
 const TRACKING_DELAY_MS = 4000;
 const CREATE_DELAY_MS = 50;
 const SHEET_DELAY_MS = 400;
@@ -253,7 +252,7 @@ export class MapPage implements OnDestroy {
   async myLocation(): Promise<void> {
     const map = this.map;
     if (!map) return;
-    await this.appState.getCurrentPosition().catch((err) => this.errorHandler.handleError(err));
+    await freshTrackedPosition(this.appState, (err) => this.errorHandler.handleError(err));
     if (!(await this.showDevicePosition(map, true))) {
       await this.pins.displayMsg('Location is not yet available, try again in a minute.', 'Location not available');
     }
@@ -261,23 +260,17 @@ export class MapPage implements OnDestroy {
 
   /** Marks the tracked position, if one is known; gives whether one was. */
   private async showDevicePosition(map: MapView, moveCamera: boolean): Promise<boolean> {
-    const position = this.trackedPosition();
+    const position = trackedPosition(this.appState);
     if (!position) return false;
     if (moveCamera) await map.setCamera({ coordinate: position, zoom: 19 }).catch((err) => console.log('Camera not set', err));
     await this.replaceDeviceMarker(map, position);
     if (!this.followTimer && this.shown) {
       this.followTimer = setInterval(() => {
-        const followed = this.trackedPosition();
+        const followed = trackedPosition(this.appState);
         if (followed && this.map) void this.replaceDeviceMarker(this.map, followed);
       }, FOLLOW_MS);
     }
     return true;
-  }
-
-  private trackedPosition(): MapCoordinate | null {
-    const params: Record<string, any> = {};
-    this.appState.applyPosition(params);
-    return params['_lat'] != null && params['_lng'] != null ? { lat: params['_lat'], lng: params['_lng'] } : null;
   }
 
   private replaceDeviceMarker(map: MapView, coordinate: MapCoordinate): Promise<void> {

@@ -1,4 +1,5 @@
 import { MapCamera, MapCoordinate } from '../../core/platform/map-view';
+import { AppState } from '../../core/state/app-state';
 
 /** One row of the pins answer, with the keys the map reads. */
 export interface MapItem {
@@ -23,6 +24,9 @@ export interface MarkerEntry {
 }
 
 export type MapModeName = 'Facility' | 'SR' | 'PM';
+
+/** The body class that makes the app see-through over the map in dark mode. */
+export const MAP_ACTIVE_CLASS = 'map-active';
 
 export const DEFAULT_CAMERA: MapCamera = { coordinate: { lat: 39.526, lng: -98.2551 }, zoom: 4 };
 
@@ -88,4 +92,25 @@ export function viewRoute(item: MapItem): { path: string[]; queryParams: Record<
     return { path: ['servicerequests'], queryParams: { FacilityID: item.RID, Status: ['New', 'Work in Progress', 'Pending'] } };
   }
   return null;
+}
+
+/** How long a fresh reading is waited for before the tracked position is taken as it is. */
+export const FRESH_POSITION_WAIT_MS = 3000;
+
+/**
+ * Asks for a fresh reading, waiting a bounded time (a device may take long for one, or never give it
+ * while its watch runs), then gives the tracked position: none while tracking does not run.
+ */
+export async function freshTrackedPosition(appState: AppState, onFailure: (err: unknown) => void): Promise<MapCoordinate | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FRESH_POSITION_WAIT_MS)));
+  await Promise.race([appState.getCurrentPosition().then(() => undefined, onFailure), waited]);
+  clearTimeout(timer);
+  return trackedPosition(appState);
+}
+
+export function trackedPosition(appState: AppState): MapCoordinate | null {
+  const params: Record<string, any> = {};
+  appState.applyPosition(params);
+  return params['_lat'] != null && params['_lng'] != null ? { lat: params['_lat'], lng: params['_lng'] } : null;
 }
