@@ -34,6 +34,9 @@ const ITEM_PICTURES = 'EventItemAttachments';
  * smart check lists, parts and related items. Offline, the operations that can work without the server
  * read and write the offline store; the others fall through to the pipeline's offline answer.
  */
+/** Checklists filled in on the page and sent whole as a document; never counted for the event's completion. */
+const DOCUMENT_CHECKLISTS = ['On-Site Checklist', 'Off-Site Checklist'];
+
 @Injectable({ providedIn: 'root' })
 export class PMService extends ApiService {
   private readonly menus = inject(MenuService);
@@ -235,12 +238,19 @@ export class PMService extends ApiService {
       this.offline.getRecordsForType(CHECK_LISTS, null, eventId),
       this.offline.getRecordsForType(CHECK_ITEMS, null, eventId),
     ]);
-    const shown = new Set(lists.filter((list) => list['Hidden'] !== 'Y').map((list) => String(list['ID'])));
+    // A question's check list decides whether its heading shows, as the stored list's flag says now.
+    const listHidden = new Map(lists.map((list) => [String(list['ID']), list['Hidden'] === 'Y']));
     const sameAs = (key: string) => (q: StoredRecord) => !given(params[key]) || String(q[key]) === String(params[key]);
+    // Hidden questions are kept when asked for, as the server does: a PDF checklist can unhide them.
+    const withHidden = Number(params['IncludeHidden']) === 1;
+    const withoutDocuments = Number(params['ExcludeOnOffSite']) === 1;
     const questions = stored
       .filter(sameAs('FacilityID'))
       .filter(sameAs('TaskCheckListID'))
-      .filter((q) => shown.has(String(q['EventCheckListID'])) && q['Hidden'] !== 'Y')
+      .filter((q) => listHidden.has(String(q['EventCheckListID'])))
+      .filter((q) => withHidden || (!listHidden.get(String(q['EventCheckListID'])) && q['Hidden'] !== 'Y'))
+      .filter((q) => !withoutDocuments || !DOCUMENT_CHECKLISTS.includes(q['SCLType']))
+      .map((q): StoredRecord => ({ ...q, CheckListHidden: listHidden.get(String(q['EventCheckListID'])) ? 'Y' : 'N' }))
       .sort(
         (a, b) =>
           wholeOrder(a['CheckListDisplayOrder']) - wholeOrder(b['CheckListDisplayOrder']) ||

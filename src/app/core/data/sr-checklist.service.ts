@@ -84,8 +84,10 @@ export class SRChecklistService extends ApiService {
   /** The stored questions of the request, as the server would list them for these parameters. */
   private async offlineCheckItems(requestId: RecordKey, params: ApiParams): Promise<ApiResponse> {
     const checkList = params['CheckListID'];
+    // Hidden questions are kept when asked for, as the server does: a PDF checklist can unhide them.
+    const withHidden = Number(params['IncludeHidden']) === 1;
     const questions = (await this.offline.getRecordsForType(CHECK_ITEMS, null, requestId))
-      .filter((q) => q['Hidden'] !== 'Y')
+      .filter((q) => withHidden || q['Hidden'] !== 'Y')
       .filter((q) => !given(checkList) || String(q['SRCheckListID']) === String(checkList))
       .sort(
         (a, b) =>

@@ -66,3 +66,19 @@ describe('answer actions offline', () => {
     expect(console.log).toHaveBeenCalledWith('Answer action not applied on the device', 'HideChecklist', 1);
   });
 });
+
+describe('the offline read of a PM event\'s questions', () => {
+  it('keeps hidden questions when asked for, leaves out PDF checklists for the sections, and marks hidden lists', async () => {
+    const { TestBed } = await import('@angular/core/testing');
+    const { firstValueFrom } = await import('rxjs');
+    const { PMService } = await import('../../core/data/pm.service');
+    const rows = [question(1), question(2, { Hidden: 'Y' }), question(3, { SCLType: 'On-Site Checklist' }), question(4, { EventCheckListID: 12 })];
+    await offlinePage('PM', rows);
+    const { store } = { store: TestBed.inject((await import('../../core/offline/offline-service')).OfflineService) };
+    await store.saveRecord('PM_EventCheckList', 12, { ID: 12, CLTemplateID: 52, Hidden: 'Y' }, '2002', null, true);
+    const read = async (params: Record<string, any>) => (await firstValueFrom(TestBed.inject(PMService).getSmartCheckList('2002', params))).rows!.map((q: any) => [q.ID, q.CheckListHidden]);
+    expect(await read({ IncludeHidden: 0 })).toEqual([[1, 'N'], [3, 'N']]);
+    expect(await read({ IncludeHidden: 1 })).toEqual([[1, 'N'], [2, 'N'], [3, 'N'], [4, 'Y']]);
+    expect(await read({ ExcludeOnOffSite: 1 })).toEqual([[1, 'N']]);
+  });
+});
