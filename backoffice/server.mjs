@@ -5,6 +5,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { createStore } from './store.mjs';
 import { commands } from './commands/index.mjs';
 import { Switches } from './switches.mjs';
@@ -77,12 +78,57 @@ function serveStatic(staticDir, req, res) {
       return sendJson(res, 404, { success: false, errorText: 'Not found', errorDetails: 'No app is built in ' + staticDir });
     }
   }
-  res.writeHead(200, {
-    'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-  });
-  // A file that goes away while it is read ends this answer, not the server.
-  fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  const type = MIME[path.extname(file)] ?? 'application/octet-stream';
+  const encoding = COMPRESSED.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+  if (!encoding) {
+    res.writeHead(200, headers);
+    // A file that goes away while it is read ends this answer, not the server.
+    fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    return;
+  }
+  let body;
+  try {
+    body = compressed(file, encoding);
+  } catch {
+    return res.destroy();
+  }
+  res.writeHead(200, { ...headers, 'Content-Encoding': encoding });
+  res.end(body);
+}
+
+// Text and code go out compressed, as any real web server sends them; pictures are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt', '.map']);
+const compressedFiles = new Map();
+
+/** Brotli where the browser takes it, else gzip, else none (a weight of zero refuses a coding). */
+function chooseEncoding(accepted = '') {
+  const weights = new Map(
+    accepted.split(',').map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return [name, q ? Number(q.slice(2)) : 1];
+    }),
+  );
+  const allowed = (name) => (weights.get(name) ?? (weights.has('*') ? weights.get('*') : 0)) > 0;
+  return allowed('br') ? 'br' : allowed('gzip') ? 'gzip' : null;
+}
+
+/** The file compressed once per version of it: a development build's large files would be slow to compress per request. */
+function compressed(file, encoding) {
+  const { mtimeMs, size } = fs.statSync(file);
+  const key = `${encoding}:${file}`;
+  const cached = compressedFiles.get(key);
+  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+  const content = fs.readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(content, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+        })
+      : zlib.gzipSync(content, { level: 9 });
+  compressedFiles.set(key, { mtimeMs, size, body });
+  return body;
 }
 
 export function createBackoffice({ staticDir = null, log = false } = {}) {

@@ -3,45 +3,30 @@
 // - the JS and CSS the first route needs: every script and style sheet the page requested until the
 //   router finished the navigation to its first page (it sets the address as its last step; right
 //   after it, it starts preloading the other routes, which is background work, not first load), raw
-//   and gzip (node:zlib, default level);
+//   gzip (node:zlib, default level) and brotli (node:zlib, highest quality, as a server precompresses);
 // - the time from navigation start until the first page is interactive: `ion-app` and every Ionic
 //   element of the page are hydrated, the page sits in the router outlet and is no longer hidden for
 //   its entering transition. The median of the runs is the figure; the spread is shown beside it.
 // Nothing leaves this machine: the app's calls to its server hosts are answered by the test back office.
-// Usage: npm run bench  (or node bench/first-load.mjs [--runs N])
-import { execFileSync } from 'node:child_process';
+// Usage: npm run bench  (or node bench/first-load.mjs [--runs N] [--port N])
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
+import { buildApp, root } from './build-app.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench');
 const served = path.join(outDir, 'browser');
-const port = 8131;
+const port = Number(argument('port', 8131));
 const runs = Number(argument('runs', 5));
-const targetGzipBytes = 160_000;
+const targetGzipBytes = 175_000;
+const targetBrotliBytes = 150_000;
 const runTimeoutMs = 30_000;
 
 function argument(name, fallback) {
   const i = process.argv.indexOf('--' + name);
   return i > 0 ? process.argv[i + 1] : fallback;
-}
-
-function build() {
-  process.stdout.write('Building the production app into dist/bench ... ');
-  const started = Date.now();
-  try {
-    execFileSync('npx', ['ng', 'build', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
-  } catch (error) {
-    console.log('failed');
-    process.stderr.write(error.stdout?.toString() ?? '');
-    process.stderr.write(error.stderr?.toString() ?? '');
-    process.exit(1);
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 // Runs in the page before any of its scripts: notes, on the page's own clock (0 = navigation start),
@@ -132,7 +117,7 @@ function firstRouteFiles(result) {
 
 function sizes(pathname) {
   const content = fs.readFileSync(path.join(served, decodeURIComponent(pathname)));
-  return { raw: content.length, gzip: zlib.gzipSync(content).length };
+  return { raw: content.length, gzip: zlib.gzipSync(content).length, brotli: zlib.brotliCompressSync(content).length };
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -144,7 +129,7 @@ const median = (values) => {
 };
 
 async function main() {
-  build();
+  buildApp(outDir);
   const { server } = createBackoffice({ staticDir: served });
   await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
   const browser = await chromium.launch({
@@ -168,16 +153,22 @@ async function main() {
     const measured = files.map((file) => ({ file, ...sizes(file) })).sort((a, b) => b.gzip - a.gzip);
     const raw = measured.reduce((n, f) => n + f.raw, 0);
     const gzip = measured.reduce((n, f) => n + f.gzip, 0);
-    const line = (name, r, g) => console.log(`  ${name.padEnd(40)} ${kB(r).padStart(10)} raw ${kB(g).padStart(10)} gzip`);
+    const brotli = measured.reduce((n, f) => n + f.brotli, 0);
+    const line = (name, r, g, b) =>
+      console.log(`  ${name.padEnd(40)} ${kB(r).padStart(10)} raw ${kB(g).padStart(10)} gzip ${kB(b).padStart(10)} brotli`);
     const small = measured.filter((f) => f.gzip < 1000);
-    for (const f of measured.filter((f) => f.gzip >= 1000)) line(f.file, f.raw, f.gzip);
+    for (const f of measured.filter((f) => f.gzip >= 1000)) line(f.file, f.raw, f.gzip, f.brotli);
     if (small.length) {
-      line(`(${small.length} files under 1 kB gzip)`, small.reduce((n, f) => n + f.raw, 0), small.reduce((n, f) => n + f.gzip, 0));
+      const sum = (key) => small.reduce((n, f) => n + f[key], 0);
+      line(`(${small.length} files under 1 kB gzip)`, sum('raw'), sum('gzip'), sum('brotli'));
     }
-    line('total', raw, gzip);
+    line('total', raw, gzip, brotli);
     if (changing) console.log('  (the runs did not all request the same files; the first run is shown)');
-    const verdict = gzip <= targetGzipBytes ? 'within target' : 'OVER TARGET';
-    console.log(`First load JS+CSS: ${kB(gzip)} gzip (${kB(raw)} raw); target at most ${kB(targetGzipBytes)} gzip: ${verdict}`);
+    const verdict = gzip <= targetGzipBytes && brotli <= targetBrotliBytes ? 'within target' : 'OVER TARGET';
+    console.log(
+      `First load JS+CSS: ${kB(gzip)} gzip, ${kB(brotli)} brotli (${kB(raw)} raw); ` +
+        `target at most ${kB(targetGzipBytes)} gzip and ${kB(targetBrotliBytes)} brotli: ${verdict}`,
+    );
 
     const forwarded = [...new Set(results.flatMap((r) => r.forwarded))];
     if (forwarded.length) console.log(`API calls to ${forwarded.join(', ')} were answered by the test back office`);

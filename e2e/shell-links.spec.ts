@@ -33,7 +33,7 @@ test("the databases page lists the user's databases with their logos, searches, 
 test("a record link naming another database switches there and opens the record; a reset link signs out first", async ({ page, backoffice }) => {
   await signIn(page);
   await page.goto('/dashboard');
-  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
+  await expect(page.locator('.app-splash')).toBeHidden({ timeout: 8000 });
 
   await openLink(page, 'tarnwick://x/service_request?ID=1001&token=tok-train');
   await expect(page).toHaveURL(/\/servicerequest\/1001$/, { timeout: 8000 });

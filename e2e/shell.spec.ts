@@ -6,7 +6,7 @@ import { signIn } from './service-sign-in';
 const storedAccount = (page: Page) => page.evaluate(() => (window as any).tarnwickDev.appState.getAccount());
 
 async function splashGone(page: Page) {
-  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
+  await expect(page.locator('.app-splash')).toBeHidden({ timeout: 8000 });
 }
 
 test('a first start without an account lands on the sign-in page', async ({ page, backoffice }) => {

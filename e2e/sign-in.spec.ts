@@ -7,17 +7,14 @@ const stepTwo = (page: Page) => page.locator('app-login-password-page');
 const alert = (page: Page) => page.locator('ion-alert');
 
 /**
- * Step one as a newcomer does it: the e-mail, the test back office as server, "Next". The journey
+ * Step one as a newcomer does it: the e-mail, the test back office chosen in the server list, "Next". The journey
  * opens the sign-in page itself: the start route would first try the default server, which is
  * outside this machine.
  */
 async function fillStepOne(page: Page, email: string) {
   await page.goto('/login');
   await stepOne(page).locator('ion-input[formcontrolname="userid"] input').fill(email);
-  await stepOne(page).locator('ion-select[formcontrolname="server"]').click();
-  await page.getByRole('radio', { name: 'localhost' }).click();
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
+  await stepOne(page).getByLabel('Server').selectOption({ label: 'localhost' });
 }
 
 async function enterEmail(page: Page, email: string) {

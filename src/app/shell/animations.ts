@@ -66,29 +66,3 @@ export function fadeSlideAnimation(_baseEl: HTMLElement, opts: PageTransitionOpt
   }
   return root;
 }
-
-const modalParts = (modalEl: HTMLElement) => {
-  const root = modalEl.shadowRoot ?? modalEl;
-  return {
-    backdrop: root.querySelector('ion-backdrop') ?? undefined,
-    wrapper: root.querySelector('.modal-wrapper') ?? undefined,
-  };
-};
-
-/** The splash is on screen at once: a near-instant entry without visible change. */
-export function splashEnterAnim(modalEl: HTMLElement): Animation {
-  const { backdrop, wrapper } = modalParts(modalEl);
-  const root = createAnimation().addElement(modalEl).duration(50).easing('ease-out').fill('both');
-  if (backdrop) root.addAnimation(createAnimation().addElement(backdrop).fromTo('opacity', 'var(--backdrop-opacity)', 'var(--backdrop-opacity)'));
-  if (wrapper) root.addAnimation(createAnimation().addElement(wrapper).fromTo('opacity', 1, 1).fromTo('transform', 'none', 'none'));
-  return root;
-}
-
-/** The splash fades away over the first page. */
-export function splashLeaveAnim(modalEl: HTMLElement): Animation {
-  const { backdrop, wrapper } = modalParts(modalEl);
-  const root = createAnimation().addElement(modalEl).duration(800).easing('ease-out').fill('both');
-  if (backdrop) root.addAnimation(createAnimation().addElement(backdrop).fromTo('opacity', 'var(--backdrop-opacity)', 0));
-  if (wrapper) root.addAnimation(createAnimation().addElement(wrapper).fromTo('opacity', 1, 0).fromTo('transform', 'none', 'none'));
-  return root;
-}

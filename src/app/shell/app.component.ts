@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +29,7 @@ import { Toast } from '../core/ui/toast';
 import { DeepLink, isOtherServerKind, parseDeepLink } from './links/deep-link';
 import { readPushNotice, tappedLink } from './links/push-notice';
 import { loginServers } from './login/servers';
-import { menuPageAnimation, splashEnterAnim, splashLeaveAnim } from './animations';
+import { menuPageAnimation } from './animations';
 import { asText } from '../core/ui/server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
@@ -55,10 +54,10 @@ const PUSH_TAP_DELAY_MS = 700;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, IonModal],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  // The splash modal is moved to the top of the document, out of reach of scoped styles.
+  // The side menu's and the splash's styles reach into Ionic's elements.
   encapsulation: ViewEncapsulation.None,
 })
 export class AppComponent {
@@ -80,8 +79,6 @@ export class AppComponent {
   private readonly alertCtrl = inject(AlertController);
 
   readonly showSplash = signal(true);
-  protected readonly splashEnterAnim = splashEnterAnim;
-  protected readonly splashLeaveAnim = splashLeaveAnim;
   readonly pages: readonly MenuPage[] = [...MENU_PAGES];
   launchUrl = '';
 

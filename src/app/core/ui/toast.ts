@@ -1,10 +1,10 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, openOutline, stopCircleOutline } from 'ionicons/icons';
 import { Events } from '../events/events';
+import { lazyController } from './lazy-controller';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -28,7 +28,7 @@ const LINE_BREAK = /<br\/?>/gi;
  */
 @Injectable({ providedIn: 'root' })
 export class Toast {
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = lazyController(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly events = inject(Events);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -104,7 +104,7 @@ export class Toast {
     }
 
     try {
-      const toast = await this.toastCtrl.create({
+      const toast = await (await this.toastCtrl()).create({
         // Messages may carry server text (push notifications): only safe markup reaches the screen.
         message: this.sanitizer.sanitize(SecurityContext.HTML, message) ?? '',
         color: item.color || undefined,

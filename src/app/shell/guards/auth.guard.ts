@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanActivateFn, CanMatchFn, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { LoginService } from '../../core/data/login-service';
 import { signedInRecord } from '../../core/data/sign-in-answer';
@@ -9,9 +9,10 @@ import { AppState } from '../../core/state/app-state';
 
 /**
  * Lets a signed-in user in: one who holds a token, an offline start of the user last signed in here,
- * or a silent sign-in with the stored account. Everyone else goes to the sign-in page.
+ * or a silent sign-in with the stored account. Everyone else goes to the sign-in page. Routes ask it
+ * before they match, so a signed-out user never loads a signed-in page's code.
  */
-export const AuthGuard: CanActivateFn = async () => {
+export const AuthGuard: CanMatchFn & CanActivateFn = async () => {
   const appState = inject(AppState);
   const events = inject(Events);
   const login = inject(LoginService);
