@@ -21,7 +21,7 @@ test('the service request tab shows the summary badges and a bookmark raises its
   await expect(sr.locator('.downloaded')).toHaveCount(0);
   await expect(sr.locator('.alert-banner b')).toHaveText('Notice:');
   await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Service Requests', 'PM Events', 'PM Assets', 'Facilities']);
-  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
+  await expect(page.locator('.app-splash')).toBeHidden({ timeout: 8000 });
   await page.screenshot({ path: '/tmp/home-shots/sr-tab.png' });
 
   const before = await summaries(backoffice);
@@ -52,7 +52,7 @@ test('a requestor lands on the client dashboard from any dashboard address', asy
   await expect(client.locator('.my-requests ion-badge')).toHaveText(/^\d+$/);
   await expect(client.locator('.bookmarks')).toHaveCount(0);
   await expect(client.locator('ion-back-button')).toBeAttached();
-  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
+  await expect(page.locator('.app-splash')).toBeHidden({ timeout: 8000 });
   await page.screenshot({ path: '/tmp/home-shots/client.png' });
   await client.locator('.documents ion-item').click();
   await expect(page).toHaveURL(/\/attachments\?ReadOnly=true&RecID=1&Type=Company&Path=$/);

@@ -69,8 +69,10 @@ test('the filter starts with this week, refuses all dates alone, narrows the mem
     el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['32'] } }));
   });
   await expect(filter.locator('ion-select.assigned-to ion-select-option')).toHaveCount(2);
-  const members = (await backoffice.received()).filter((r) => r.command === 'GetGroupMembers');
-  expect(members.at(-1)!.params['GroupID']).toEqual(['32']);
+  // The list may have had two members before: wait for the group's own request.
+  await expect
+    .poll(async () => (await backoffice.received()).filter((r) => r.command === 'GetGroupMembers').at(-1)?.params['GroupID'])
+    .toEqual(['32']);
 
   await filter.locator('ion-button.search').click();
   await expect(page.locator('pm-events-list ion-title')).toHaveText(/PM Events \(\d+\)/);
