@@ -76,8 +76,9 @@ test('the filter starts with this week, refuses all dates alone, narrows the mem
 
   await filter.locator('ion-button.search').click();
   await expect(page.locator('pm-events-list ion-title')).toHaveText(/PM Events \(\d+\)/);
-  const sent = (await backoffice.received()).filter((r) => r.command === 'PMEventsGrid').at(-1)!.params;
-  expect(sent).toEqual(expect.objectContaining({ WeekStart: '', AssignedGroup: ['32'], Summary: '', Status: '' }));
+  await expect
+    .poll(async () => (await backoffice.received()).filter((r) => r.command === 'PMEventsGrid').at(-1)?.params)
+    .toEqual(expect.objectContaining({ WeekStart: '', AssignedGroup: ['32'], Summary: '', Status: '' }));
 
   await page.goto('/pm_events/filter');
   await expect(filter.locator('ion-select.group')).toHaveJSProperty('value', ['32']);
