@@ -129,8 +129,10 @@ test('every route of the table opens its page without a console error', async ({
   await signIn(page, DEMO.email, DEMO.password);
   for (const url of SIGNED_IN_ROUTES) {
     await opens(page, url);
-    // A path missing from the table would have ended on the sign-in page.
-    await expect(page, url).toHaveURL(new RegExp('/' + url.replace(/[/]/g, '\\/') + '$'));
+    // A path missing from the table would have ended on the sign-in page. The dashboard moves on to
+    // its last tab by itself, sooner or later.
+    const path = url.replace(/[/]/g, '\\/') + (url === 'dashboard' ? '(\\/[a-z_]+)?' : '');
+    await expect(page, url).toHaveURL(new RegExp('/' + path + '$'));
   }
   await page.goto('/logout');
   // Nothing on this page hides the splash: it goes by the app root's own timer.
