@@ -233,6 +233,8 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
       return sendJson(res, 200, { success: true, settings: store.settings });
     }
     if (pathname === '/__backoffice/received') return sendJson(res, 200, received);
+    // Stands in for the country lookup of the sign-in page; the setting `country` chooses its answer.
+    if (pathname === '/__backoffice/geo/check') return sendJson(res, 200, store.settings.country ? { country_code: store.settings.country } : {});
     return sendJson(res, 404, { success: false });
   }
 

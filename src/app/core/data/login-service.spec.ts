@@ -299,7 +299,7 @@ describe('LoginService', () => {
       rig.network.set(false);
       await expect(rig.login.getCountry()).resolves.toBe('United States');
       rig.network.set(true);
-      environment.ipGeoKey = '';
+      environment.ipGeoUrl = '';
       await expect(rig.login.getCountry()).resolves.toBe('United States');
       rig.http.expectNone(() => true);
     });

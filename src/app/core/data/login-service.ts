@@ -193,13 +193,12 @@ export class LoginService extends ApiService {
     const status = await this.network.getStatus().catch(() => ({ connected: false }));
     if (!status.connected) return FALLBACK_COUNTRY;
     const { ipGeoUrl, ipGeoKey } = environment;
-    if (!ipGeoUrl || !ipGeoKey) return FALLBACK_COUNTRY;
+    if (!ipGeoUrl) return FALLBACK_COUNTRY;
     try {
+      // The development build's stand-in lookup needs no key; the real service refuses a request without one.
+      const params: Record<string, string> = ipGeoKey ? { access_key: ipGeoKey } : {};
       const answer = await firstValueFrom(
-        this.http.get<{ country_code?: string } | null>(ipGeoUrl.replace(/\/+$/, '') + '/check', {
-          params: { access_key: ipGeoKey },
-          responseType: 'json',
-        }),
+        this.http.get<{ country_code?: string } | null>(ipGeoUrl.replace(/\/+$/, '') + '/check', { params, responseType: 'json' }),
       );
       return answer?.country_code || FALLBACK_COUNTRY;
     } catch {

@@ -83,6 +83,18 @@ describe('LoginPage on entry', () => {
     expect(rig.login.authenticate).not.toHaveBeenCalled();
   });
 
+  it('keeps a server the user chose before the country answered', async () => {
+    const { rig, page } = await stepOne();
+    let answerCountry!: (country: string) => void;
+    rig.login.getCountry.mockReturnValue(new Promise((resolve) => (answerCountry = resolve)));
+    await page.ionViewDidEnter();
+    page.form.controls.server.setValue('localhost');
+    page.form.controls.server.markAsDirty();
+    answerCountry('IT');
+    await settle();
+    expect(page.form.controls.server.value).toBe('localhost');
+  });
+
   it('makes the automatic attempt once per run, on the stored server', async () => {
     const { rig, page } = await stepOne({ userid: USER, pw: 'stored-pw', server: 'localhost', saml: '' });
     rig.appState.setServer('ca.quarrow.example');

@@ -69,7 +69,11 @@ export class LoginPage {
     this.form.setValue({ userid: account.userid, server: account.server });
 
     if (!account.server) {
-      void this.login.getCountry().then((country) => this.form.controls.server.setValue(serverForCountry(this.servers, country)));
+      void this.login.getCountry().then((country) => {
+        // A late answer does not undo a server the user has chosen meanwhile.
+        const server = this.form.controls.server;
+        if (!server.dirty) server.setValue(serverForCountry(this.servers, country));
+      });
       this.events.emit('hide_splash');
     }
 
