@@ -32,20 +32,20 @@ import { ellipsisVertical, funnel, locate, refresh } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { MapPinsService } from '../../core/data/map-pins.service';
 import { Device } from '../../core/platform/device';
-import { MapCamera, MapCoordinate, MapType, MapView, MapViews } from '../../core/platform/map-view';
+import { MapType, MapView, MapViews } from '../../core/platform/map-view';
 import { AppState } from '../../core/state/app-state';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { FacModal } from '../fac-modal/fac-modal';
 import { FacilitySelection } from '../facilities-page/navigator-node';
 import { MapInfoModal } from './map-info-modal';
+import { PageMap } from './page-map';
 import { MapMenu } from './map-menu';
-import { DEFAULT_CAMERA, MAP_ACTIVE_CLASS, MapItem, MapModeName, MarkerEntry, cameraForPins, freshTrackedPosition, markerEntries, trackedPosition } from './map-pins';
+import { MAP_ACTIVE_CLASS, MapItem, MapModeName, MarkerEntry, cameraForPins, freshTrackedPosition, markerEntries, trackedPosition } from './map-pins';
 
 const TRACKING_DELAY_MS = 4000;
 const CREATE_DELAY_MS = 50;
 const SHEET_DELAY_MS = 400;
 const FOLLOW_MS = 1000;
-export const MY_LOCATION_PICTURE = 'assets/icon/myloc.png';
 
 export interface MapFilters {
   FacilityID?: (string | number)[] | string | number | null;
@@ -96,19 +96,17 @@ export class MapPage implements OnDestroy {
   readonly filters = signal<MapFilters>({});
   readonly mapTypeId = signal<MapType>('Normal');
   readonly mapDataLoading = signal(true);
-  readonly mapOffline = signal(false);
+  private readonly pageMap = new PageMap(this.mapViews, this.appState);
+  readonly mapOffline = this.pageMap.unavailable;
   mapItems: MapItem[] = [];
   markers: MarkerEntry[] = [];
-  myLocationMarker: string | null = null;
 
-  private map: MapView | null = null;
-  /** Counts the page's showings, so that a view made for an earlier one is let go. */
-  private showing = 0;
+  private get map(): MapView | null {
+    return this.pageMap.view;
+  }
   private shown = false;
   private followTimer?: ReturnType<typeof setInterval>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Device-marker replacements run one after the other, so that only one marker is ever left. */
-  private deviceMarkerQueue: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ ellipsisVertical, funnel, locate, refresh });
@@ -136,52 +134,35 @@ export class MapPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.shown = true;
-    const showing = ++this.showing;
+    const showing = this.pageMap.enter();
     if (this.isAndroid() && this.appState.isDarkMode()) this.document.body.classList.add(MAP_ACTIVE_CLASS);
     if (!this.map) this.later(CREATE_DELAY_MS, () => this.createMap(showing));
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
-    this.showing++;
-    this.stopFollowing();
-    this.document.body.classList.remove(MAP_ACTIVE_CLASS);
-    this.destroyMap();
+    this.leave();
   }
 
   ngOnDestroy(): void {
-    this.showing++;
     for (const timer of this.timers) clearTimeout(timer);
+    this.leave();
+  }
+
+  private leave(): void {
     this.stopFollowing();
     this.document.body.classList.remove(MAP_ACTIVE_CLASS);
-    this.destroyMap();
+    this.markers = [];
+    this.pageMap.leave();
   }
 
   private async createMap(showing: number): Promise<void> {
-    const element = this.mapElement()?.nativeElement;
-    if (!element || showing !== this.showing) return;
-    let map: MapView;
-    try {
-      map = await this.mapViews.create({
-        id: 'gmap',
-        element,
-        forceCreate: true,
-        apiKey: this.appState.mapKey(),
-        camera: this.storedCamera() ?? DEFAULT_CAMERA,
-      });
-    } catch (err) {
-      // The reason, never the options: they carry the map service key.
-      console.log('Map view not created:', err instanceof Error ? err.message : String(err));
-      if (showing === this.showing) this.mapOffline.set(true);
+    const map = await this.pageMap.create(showing, this.mapElement()?.nativeElement);
+    if (!map) {
+      // Without a map the mode, filter and refresh stay usable.
       this.mapDataLoading.set(false);
       return;
     }
-    if (showing !== this.showing) {
-      map.destroy().catch((err) => console.log('Map view not destroyed', err));
-      return;
-    }
-    this.map = map;
-    this.mapOffline.set(false);
     // A new view starts with its own default type.
     this.mapTypeId.set('Normal');
     try {
@@ -191,21 +172,6 @@ export class MapPage implements OnDestroy {
       console.log('Map listeners not set', err);
     }
     this.loadPins();
-  }
-
-  private storedCamera(): MapCamera | null {
-    const position = this.appState.getLocal('MapLastPosition');
-    const zoom = this.appState.getLocal('MapLastZoom');
-    if (!position || position.lat == null || position.lng == null || zoom == null) return null;
-    return { coordinate: { lat: Number(position.lat), lng: Number(position.lng) }, zoom: Number(zoom) };
-  }
-
-  private destroyMap(): void {
-    const map = this.map;
-    this.map = null;
-    this.markers = [];
-    this.myLocationMarker = null;
-    map?.destroy().catch((err) => console.log('Map view not destroyed', err));
   }
 
   loadPins(): void {
@@ -263,37 +229,14 @@ export class MapPage implements OnDestroy {
     const position = trackedPosition(this.appState);
     if (!position) return false;
     if (moveCamera) await map.setCamera({ coordinate: position, zoom: 19 }).catch((err) => console.log('Camera not set', err));
-    await this.replaceDeviceMarker(map, position);
+    await this.pageMap.replacePositionMarker(position, { width: 25, height: 48 });
     if (!this.followTimer && this.shown) {
       this.followTimer = setInterval(() => {
         const followed = trackedPosition(this.appState);
-        if (followed && this.map) void this.replaceDeviceMarker(this.map, followed);
+        if (followed) void this.pageMap.replacePositionMarker(followed, { width: 25, height: 48 });
       }, FOLLOW_MS);
     }
     return true;
-  }
-
-  private replaceDeviceMarker(map: MapView, coordinate: MapCoordinate): Promise<void> {
-    this.deviceMarkerQueue = this.deviceMarkerQueue.then(async () => {
-      if (map !== this.map) return;
-      if (this.myLocationMarker) {
-        const old = this.myLocationMarker;
-        this.myLocationMarker = null;
-        await map.removeMarker(old).catch((err) => console.log('Location marker not removed', err));
-      }
-      try {
-        const id = await map.addMarker({
-          coordinate,
-          iconUrl: MY_LOCATION_PICTURE,
-          iconSize: { width: 25, height: 48 },
-          title: 'Your location',
-        });
-        if (map === this.map) this.myLocationMarker = id;
-      } catch (err) {
-        console.log('Location marker not added', err);
-      }
-    });
-    return this.deviceMarkerQueue;
   }
 
   private stopFollowing(): void {

@@ -26,10 +26,11 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { Events } from '../../core/events/events';
 import { Device } from '../../core/platform/device';
-import { MAP_TYPES, MapCamera, MapCoordinate, MapType, MapView, MapViews } from '../../core/platform/map-view';
+import { MAP_TYPES, MapCoordinate, MapType, MapView, MapViews } from '../../core/platform/map-view';
 import { AppState } from '../../core/state/app-state';
 import { MapMenu } from '../../facilities/map/map-menu';
-import { DEFAULT_CAMERA, MAP_ACTIVE_CLASS, freshTrackedPosition } from '../../facilities/map/map-pins';
+import { MAP_ACTIVE_CLASS, freshTrackedPosition } from '../../facilities/map/map-pins';
+import { PageMap } from '../../facilities/map/page-map';
 
 const LOCATE_ZOOM = 15;
 const NO_POSITION = 'Location is not yet available, try again in a minute.';
@@ -81,12 +82,12 @@ export class PreviewMapPage implements OnDestroy {
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
 
   readonly mapTypeId = signal<MapType>(storedType(this.appState.getLocal('LocateMapTypeId')));
-  readonly mapOffline = signal(false);
+  private readonly pageMap = new PageMap(this.mapViews, this.appState);
+  readonly mapOffline = this.pageMap.unavailable;
   private ID: string | null = null;
-  private map: MapView | null = null;
-  private positionMarker: string | null = null;
-  private showing = 0;
-  private markerQueue: Promise<void> = Promise.resolve();
+  private get map(): MapView | null {
+    return this.pageMap.view;
+  }
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -96,7 +97,7 @@ export class PreviewMapPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.ID = this.route.snapshot.queryParamMap.get('ID');
-    const showing = ++this.showing;
+    const showing = this.pageMap.enter();
     if (this.device.isNative() && this.device.platforms().includes('android') && this.appState.isDarkMode()) {
       this.document.body.classList.add(MAP_ACTIVE_CLASS);
     }
@@ -104,52 +105,21 @@ export class PreviewMapPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.showing++;
     this.document.body.classList.remove(MAP_ACTIVE_CLASS);
-    this.destroyMap();
+    this.pageMap.leave();
   }
 
   ngOnDestroy(): void {
-    this.showing++;
     for (const timer of this.timers) clearTimeout(timer);
     this.document.body.classList.remove(MAP_ACTIVE_CLASS);
-    this.destroyMap();
+    this.pageMap.leave();
   }
 
   private async createMap(showing: number): Promise<void> {
-    const element = this.mapElement()?.nativeElement;
-    if (!element || showing !== this.showing) return;
-    let map: MapView;
-    try {
-      map = await this.mapViews.create({ id: 'gmap', element, forceCreate: true, apiKey: this.appState.mapKey(), camera: this.startCamera() });
-      await map.setMapType(this.mapTypeId()).catch((err) => console.log('Map type not set', err));
-    } catch (err) {
-      console.log('Map view not created:', err instanceof Error ? err.message : String(err));
-      if (showing === this.showing) this.mapOffline.set(true);
-      return;
-    }
-    if (showing !== this.showing) {
-      map.destroy().catch((err) => console.log('Map view not destroyed', err));
-      return;
-    }
-    this.map = map;
-    this.mapOffline.set(false);
+    const map = await this.pageMap.create(showing, this.mapElement()?.nativeElement, this.mapTypeId());
+    if (!map) return;
     await map.onMyLocationButton(() => void this.locate()).catch((err) => console.log('Map listener not set', err));
     this.later(300, () => void this.locate());
-  }
-
-  private startCamera(): MapCamera {
-    const position = this.appState.getLocal('MapLastPosition');
-    const zoom = this.appState.getLocal('MapLastZoom');
-    if (!position || position.lat == null || position.lng == null || zoom == null) return DEFAULT_CAMERA;
-    return { coordinate: { lat: Number(position.lat), lng: Number(position.lng) }, zoom: Number(zoom) };
-  }
-
-  private destroyMap(): void {
-    const map = this.map;
-    this.map = null;
-    this.positionMarker = null;
-    map?.destroy().catch((err) => console.log('Map view not destroyed', err));
   }
 
   /** The position now: a fresh reading asked for, then the tracked one. */
@@ -169,19 +139,7 @@ export class PreviewMapPage implements OnDestroy {
     await map.setCamera({ coordinate: position, zoom: LOCATE_ZOOM }).catch((err) => console.log('Camera not set', err));
     await this.appState.setLocal('MapLastPosition', position);
     await this.appState.setLocal('MapLastZoom', LOCATE_ZOOM);
-    this.markerQueue = this.markerQueue.then(async () => {
-      if (map !== this.map) return;
-      if (this.positionMarker) {
-        const old = this.positionMarker;
-        this.positionMarker = null;
-        await map.removeMarker(old).catch((err) => console.log('Marker not removed', err));
-      }
-      const id = await map
-        .addMarker({ coordinate: position, title: 'Your location', iconUrl: 'assets/icon/myloc.png', iconSize: { width: 64, height: 64 } })
-        .catch((err) => (console.log('Marker not added', err), null));
-      if (map === this.map) this.positionMarker = id;
-    });
-    await this.markerQueue;
+    await this.pageMap.replacePositionMarker(position, { width: 64, height: 64 });
   }
 
   async showMenu(event: Event): Promise<void> {

@@ -1,0 +1,141 @@
+// Smart checklist benchmark: the 300-question checklist of the demo PM event 2003 (a hundred choice
+// questions over the answer lists, the rest text) in headless Chromium against the test back office. It prints
+// - the time from the questions' answer arriving (its network response end) until every question block is
+//   on screen;
+// - the time of one answer's save and recount on the page (the save's round trip to the local back office
+//   included), and of the recount alone;
+// - the offline read of the 300 questions, with their sort and stored pictures, from the real store
+//   (the same questions downloaded first), through the data service as the page asks for them.
+// The medians of the runs are the figures. Targets: on screen within 300 ms, a recount under 5 ms, the
+// offline read under 200 ms.
+// Usage: npm run bench:checklist  (or node bench/checklist.mjs [--runs N])
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createBackoffice } from '../backoffice/server.mjs';
+import { DEMO } from '../backoffice/seed.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist', 'bench-checklist');
+const port = 8132;
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
+const QUESTIONS = 300;
+const SECTION = `/pm_event/2003/smartlist/section?TaskCheckListID=34`;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => value.toFixed(1) + ' ms';
+
+function build() {
+  // The development build carries the app's own handle, through which the bench signs in and reads the store.
+  process.stdout.write('Building the app into dist/bench-checklist ... ');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
+  console.log('done');
+}
+
+async function signIn(page) {
+  await page.goto(`http://127.0.0.1:${port}/login`);
+  await page.waitForFunction(() => !!window.tarnwickDev);
+  await page.evaluate(async ({ email, password }) => {
+    const { login, appState } = window.tarnwickDev;
+    await appState.ensureStateReady();
+    appState.set('LaunchLogin', 1);
+    const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
+    await appState.initAppState(answer.record);
+    await appState.saveAccount(email, password, appState.getServer(), '');
+  }, DEMO);
+}
+
+/** From the list's response end to the moment the last block is in the page. */
+async function timeToScreen(page) {
+  await page.addInitScript((count) => {
+    window.__blocksAt = new Promise((resolve) => {
+      const seen = () => document.querySelectorAll('question-block').length >= count;
+      document.addEventListener('DOMContentLoaded', () =>
+        new MutationObserver((_, observer) => {
+          if (!seen()) return;
+          observer.disconnect();
+          resolve(performance.now());
+        }).observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+  }, QUESTIONS);
+  await page.goto(`http://127.0.0.1:${port}${SECTION}`);
+  const shownAt = await page.evaluate(() => window.__blocksAt);
+  const arrivedAt = await page.evaluate(() => {
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API'));
+    // The list of 300 questions is by far the largest answer of the page.
+    return answers.reduce((largest, e) => (e.encodedBodySize > largest.encodedBodySize ? e : largest)).responseEnd;
+  });
+  return shownAt - arrivedAt;
+}
+
+async function saveAndRecount(page) {
+  return page.evaluate(async () => {
+    const element = document.querySelector('app-pm-smart-checklist-page');
+    const checklist = window.ng.getComponent(element);
+    const question = checklist.list().find((q) => Number(q.AnswerTypeID) === 1);
+    question.Answer = 'bench ' + Math.random();
+    let started = performance.now();
+    await checklist.onChangeAnswer(question);
+    const save = performance.now() - started;
+    started = performance.now();
+    for (let i = 0; i < 100; i++) checklist.recount();
+    return { save, recount: (performance.now() - started) / 100 };
+  });
+}
+
+async function offlineRead(page) {
+  return page.evaluate(async () => {
+    const element = document.querySelector('app-pm-smart-checklist-page');
+    const pm = window.ng.getComponent(element).service;
+    const { appState } = window.tarnwickDev;
+    const once = (source) => new Promise((resolve, reject) => source.subscribe({ next: resolve, error: reject }));
+    await once(pm.getSmartCheckList('2003', {}, true));
+    await appState.setOfflineMode(true);
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      const answer = await once(pm.getSmartCheckList('2003', { TaskCheckListID: 34, IncludeThumbs: 1, ImageData: 1, IncludeHidden: 0 }));
+      times.push(performance.now() - started);
+      if (answer.rows.length !== 300) throw new Error('offline read gave ' + answer.rows.length);
+    }
+    await appState.setOfflineMode(false);
+    return times.sort((a, b) => a - b)[2];
+  });
+}
+
+async function main() {
+  build();
+  const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
+  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const screen = [];
+    const saves = [];
+    const recounts = [];
+    const reads = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const page = await context.newPage();
+      await signIn(page);
+      screen.push(await timeToScreen(page));
+      const { save, recount } = await saveAndRecount(page);
+      saves.push(save);
+      recounts.push(recount);
+      reads.push(await offlineRead(page));
+      await context.close();
+    }
+    console.log(`${QUESTIONS} questions on screen after their answer: median ${ms(median(screen))} (runs: ${screen.map(ms).join(', ')}); target 300 ms`);
+    console.log(`One answer saved and recounted: median ${ms(median(saves))}; recount alone: median ${ms(median(recounts))}; target under 5 ms`);
+    console.log(`Offline read of ${QUESTIONS} questions from the store: median ${ms(median(reads))}; target under 200 ms`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+await main();
