@@ -158,7 +158,7 @@ test('stock parts by warehouse and search', async () => {
 
 test('knowledge base: by title without a search, a search as plain text, an article', async () => {
   const all = await api({ Command: 'KB_Search', start: 0, limit: 50, Search: '', CategoryID: '', screenWidth: 400, sort: 'KB_Article.Title', dir: 'asc' });
-  assert.deepEqual(all.rows.map((a) => a.Title), ['Centrifugal pump start-up', 'Changing a pump seal', 'Lock-out procedure', 'Pump manuals and diagrams', 'Working at height']);
+  assert.deepEqual(all.rows.map((a) => a.Title), ['Centrifugal pump start-up', 'Changing a pump seal', 'Lock-out procedure', 'Pump manuals and diagrams', 'Visitor badges', 'Working at height']);
   assert.ok(all.rows.every((a) => !('Article' in a)));
   const pumps = await api({ Command: 'KB_Search', start: 0, limit: 50, Search: 'seal', CategoryID: 2, screenWidth: 400 });
   assert.deepEqual(pumps.rows.map((a) => a.ID), [3, 5]);

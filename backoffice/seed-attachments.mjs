@@ -70,8 +70,11 @@ export function seedAttachments() {
     attachmentRow({ AttachID: 'A21', Type: 'Company', ID: 1, name: 'Policies', IsDir: true }),
     attachmentRow({ AttachID: 'A22', Type: 'Company', ID: 1, name: 'Leave policy.pdf', content: PDF, PID: 'A21', filePath: '/Attachments/Policies' }),
     attachmentRow({ AttachID: 'A23', Type: 'Company', ID: 1, name: 'logo.png', content: PIXEL_PNG }),
+    // Receipts of the demo materials line of the PM event.
+    attachmentRow({ AttachID: 'A24', Type: 'CostDetails', ID: 2, name: 'receipt-1.png', content: PIXEL_PNG }),
+    attachmentRow({ AttachID: 'A25', Type: 'CostDetails', ID: 2, name: 'receipt-2.png', content: PIXEL_PNG }),
     // Files of the knowledge base's articles, each in a folder of its own ID.
-    attachmentRow({ AttachID: 'K1', Type: 'KB', ID: 5, name: 'pump-manual.pdf', content: PDF, PID: 'K1' }),
-    attachmentRow({ AttachID: 'K2', Type: 'KB', ID: 5, name: 'seal-diagram.png', content: PIXEL_PNG, PID: 'K2' }),
+    attachmentRow({ AttachID: '9001', Type: 'KB', ID: 5, name: 'pump-manual.pdf', content: PDF, PID: '9001' }),
+    attachmentRow({ AttachID: '9002', Type: 'KB', ID: 5, name: 'seal-diagram.png', content: PIXEL_PNG, PID: '9002' }),
   ];
 }

@@ -128,9 +128,10 @@ function costLines() {
     return { ID, RecType, RecID, Date: '2025-03-04', Component, Type, PartName: '', PartID: null, PersonName: '', Person: null, Code: '', Comments: '', InvoiceID: '', PurchaseOrder: '', BaseRate, RateFactor: '', Rate: String(BaseRate), Units: 'Hour', Hours, Cost, Tax1, Tax2: 0, Markup: 1, Price: Cost, Total: Math.round((Cost + Tax1) * 100) / 100, AttachmentCount: 0, ...extra };
   };
   return [
-    line(1, 'PM Event', 2001, 'Labour', 'Filter change', 2, 65, { PersonName: 'Terry Tech', Person: 102 }),
+    line(1, 'PM Event', 2001, 'Labour', 'Filter change', 2, 65, { PersonName: 'Terry Tech', Person: 102, MultipleAssets: 1, FacilityID: 401, Comments: 'Both units done' }),
     line(2, 'PM Event', 2001, 'Materials', 'Filter cartridge', 2, 18, { PartName: 'Filter cartridge', PartID: 803, Units: 'Each' }),
     line(3, 'Service Request', 1001, 'Service Provider', 'Plumber call-out', 1, 120, { PersonName: 'Blue Pipes Ltd', Units: 'Each' }),
+    line(4, 'Service Request', 1001, 'Materials', 'Tap washer', 4, 2.5, { PartName: 'Tap washer', Units: 'Each' }),
   ];
 }
 
@@ -157,14 +158,22 @@ const kbArticles = () => [
     ID: 5,
     CategoryID: 2,
     Title: 'Pump manuals and diagrams',
-    Summary: 'Where the pump documents are <img src="x" onerror="window.__xss=1">',
+    Summary: 'Where the pump documents are',
     Article:
-      '<p>Read the <a href="show_attachment.php?Type=KB&ID=K1">pump manual</a> and the ' +
-      '<a href="show_attachment.php?Type=KB&amp;ID=K2">seal diagram</a>.</p>' +
-      '<p><img class="preview" src="preview_pic?Type=KB&ID=K2" alt="Seal diagram"></p>' +
+      '<p>Read the <a href="show_attachment.php?Type=KB&ID=9001">pump manual</a> and the ' +
+      '<a href="show_attachment.php?Type=KB&amp;ID=9002">seal diagram</a>.</p>' +
+      '<p><img class="preview" src="preview_pic?Type=KB&ID=9002" alt="Seal diagram"></p>' +
       '<p>The maker\'s <a href="https://example.com/pumps">web site</a> has more.</p>' +
       '<p>Plain words here.</p>' +
-      '<script>window.__xss=1</script><img src="x" onerror="window.__xss=1"><a href="javascript:window.__xss=1">bad</a>',
+      '<script>window.__xss=1</script><a href="javascript:window.__xss=1">bad</a>',
+  },
+  // Markup that must never run, in an excerpt and in a body.
+  {
+    ID: 6,
+    CategoryID: 1,
+    Title: 'Visitor badges',
+    Summary: 'Badges at the front desk <img src="x" onerror="window.__xss=1">',
+    Article: '<p>Every visitor wears a badge.</p><img src="x" onerror="window.__xss=1"><b onmouseover="window.__xss=1">Sign in</b>',
   },
 ];
 

@@ -6,6 +6,7 @@ import { withListRequests } from './seed-sr-list.mjs';
 import { seedRecords } from './seed-records.mjs';
 import { seedWidgets } from './seed-widgets.mjs';
 import { checklistMenus, withChecklists, withSRChecklists } from './seed-checklists.mjs';
+import { COST_SETTINGS, costMenus, seedAssignments, seedTimerEvents } from './seed-docs.mjs';
 export const DEMO = { email: 'demo@tarnwick.test', password: 'demo1234', db: 'DEMO' };
 
 /** Further demo accounts, one for each way a sign-in can go. */
@@ -118,7 +119,7 @@ export function seed() {
       SRPriority: { rows: menuRows(['1 - Emergency', '1'], ['2 - Urgent', '2'], ['3 - Normal', '3'], ['4 - Low', '4']), defaultValue: '3 - Normal' },
       PMPending: { rows: menuRows(['Awaiting Parts'], ['Awaiting Access']) },
       PMStatus: { rows: menuRows(['Scheduled'], ['In Progress'], ['Completed'], ['Closed']), defaultValue: 'Scheduled' },
-      SRRecent: { rows: menuRows(['7 days', '7'], ['30 days', '30'], ['90 days', '90']) },
+      SRRecent: { rows: menuRows(['7 Days', '7'], ['30 Days', '30'], ['90 Days', '90']) },
       Zone: { rows: menuRows(['North'], ['South']) },
       CostItemUnits: { rows: menuRows(['Each'], ['Hour'], ['Metre']) },
       AnswerType_1: {
@@ -140,6 +141,7 @@ export function seed() {
       Organization: { rows: menuRows(['Operations'], ['Facilities']) },
       ModelTypes: { rows: menuRows(['Standard'], ['Heavy Duty']) },
       ...checklistMenus(),
+      ...costMenus(),
     },
     quickTexts: [
       { ID: 1, Code: 'OK', Text: 'Checked, no issues found.', FieldName: 'CheckItemComment', Shared: 'Y' },
@@ -152,10 +154,12 @@ export function seed() {
     sr: withSRChecklists(withListRequests(seedSR())),
     records: seedRecords(),
     widgets: seedWidgets(),
+    assignments: seedAssignments(),
     timerEvents: [
       { ID: 1, RecordID: '1001', TableName: 'ServiceRequests', Description: 'Escalate if not started', RunAt: '2025-04-01 09:00', LastRun: null, Message: '', Done: 'N' },
       { ID: 2, RecordID: '1001', TableName: 'ServiceRequests', Description: 'Reminder to requestor', RunAt: '2025-03-01 09:00', LastRun: '2025-03-01 09:00', Message: 'Sent', Done: 'Y' },
       { ID: 3, RecordID: '2001', TableName: 'PM_Events', Description: 'Overdue notice', RunAt: '2025-05-01 08:00', LastRun: null, Message: '', Done: 'N' },
+      ...seedTimerEvents(),
     ],
   };
 }
@@ -198,6 +202,8 @@ export function stateRecordFor(user, db, settings = {}) {
     ],
     DefaultTreeView: '_3',
     Measurement: 'Metric',
+    // The cost settings; a test switches them with the settings key `costs`.
+    ...(db.DB === 'DEMO' ? { ...COST_SETTINGS, ...settings.costs } : {}),
     ...state,
   };
 }

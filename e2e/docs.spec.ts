@@ -125,3 +125,98 @@ test('bulletins: each kind takes its icon and opens in the bulletin view, with n
   await expect(page.locator('app-bulletin-modal .message a[href^="javascript"]')).toHaveCount(0);
   await noScriptRan(page, consoleErrors);
 });
+
+/** Records what the app hands to the system browser (a new window in a desktop browser) instead of opening it. */
+async function catchWindows(page: Page) {
+  await page.evaluate(() => {
+    (window as any).__opened = [];
+    window.open = (url?: string | URL) => ((window as any).__opened.push(String(url)), null);
+  });
+  return () => page.evaluate(() => (window as any).__opened as string[]);
+}
+
+test('knowledge base: an opener\'s search, "Show All" and its next page, an article with its links', async ({ page, backoffice, consoleErrors }) => {
+  await signIn(page);
+  await page.goto('/kb/search?Search=pump');
+  const titles = shown(page, '.article .title');
+  await expect(titles).toHaveText(['KB2 - Centrifugal pump start-up', 'KB3 - Changing a pump seal', 'KB5 - Pump manuals and diagrams']);
+  await expect(shown(page, 'ion-back-button')).toBeVisible();
+
+  await shown(page, 'ion-button.show-all').click();
+  await expect(titles).toHaveCount(6);
+  await expect(shown(page, '.article .excerpt').filter({ hasText: 'Badges at the front desk' }).locator('img[onerror]')).toHaveCount(0);
+  await expect(titles.first()).toHaveText('KB2 - Centrifugal pump start-up');
+  // Six articles do not fill the screen, so no scroll can reach the end: the end is announced as a scroll would.
+  await shown(page, 'ion-infinite-scroll').evaluate((el) => el.dispatchEvent(new CustomEvent('ionInfinite')));
+  await expect.poll(async () => (await backoffice.received()).filter((r) => r.command === 'KB_Search').map((r) => [r.params['start'], r.params['Search'], r.params['sort'] ?? null])).toEqual([
+    [0, 'pump', null],
+    [0, '', 'KB_Article.Title'],
+    [50, '', 'KB_Article.Title'],
+  ]);
+
+  await titles.filter({ hasText: 'KB5' }).click();
+  await expect(page).toHaveURL(/\/kb\/5$/);
+  await expect(shown(page, 'ion-title')).toHaveText('Article # 5');
+  await expect(shown(page, '.article-title')).toHaveText('Pump manuals and diagrams');
+  const opened = await catchWindows(page);
+  await shown(page, '.body a', ).filter({ hasText: 'pump manual' }).click();
+  await shown(page, '.body a').filter({ hasText: 'web site' }).click();
+  await shown(page, '.body img.preview').click();
+  expect(await opened()).toEqual([
+    expect.stringMatching(/\/QW\/show_attachment\.php\?Type=KB&ID=9001$/),
+    'https://example.com/pumps',
+    expect.stringMatching(/\/QW\/show_attachment\.php\?Type=KB&ID=9002$/),
+  ]);
+  await expect(page).toHaveURL(/\/kb\/5$/);
+  await expect(shown(page, '.body script, .body a[href^="javascript"]')).toHaveCount(0);
+  await noScriptRan(page, consoleErrors);
+});
+
+test('schedule: the week in its colours, a move asks for the next week, a tap opens the record', async ({ page, backoffice, consoleErrors }) => {
+  await signIn(page);
+  await page.goto('/schedule');
+  const events = page.locator('app-schedule-page .fc-event');
+  await expect(events.filter({ hasText: 'SR-1001 - Head Office' })).toHaveCount(1);
+  const colour = (text: string) => events.filter({ hasText: text }).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await colour('SR-1001')).toBe('rgb(65, 150, 83)');
+  expect(await colour('SR-1002')).toBe('rgb(191, 179, 19)');
+  await expect(events.filter({ hasText: 'PM 2001' }).locator('.continued')).toHaveText(/^\.\.\.Continued from \d{4}-\d\d-\d\d$/);
+  await expect(events.filter({ hasText: 'PM 2004' })).toHaveCount(0);
+  await expect(events.filter({ hasText: 'Leaking tap <img' })).toHaveCount(1);
+
+  await page.locator('app-schedule-page .fc-next-button').click();
+  await expect(events.filter({ hasText: 'SR-1005' })).toHaveCount(1);
+  const asked = (await backoffice.received()).filter((r) => r.command === 'GetEmployeeAssignments').map((r) => r.params);
+  expect(asked.map((p) => [p['viewMode'], p['AssignedUser']])).toEqual([['week', 'demo@tarnwick.test'], ['week', 'demo@tarnwick.test']]);
+  expect(String(asked[1]['startDate']) > String(asked[0]['startDate'])).toBe(true);
+
+  await events.filter({ hasText: 'SR-1005' }).click();
+  await expect(page).toHaveURL(/\/servicerequest\/1005$/);
+  await noScriptRan(page, consoleErrors);
+});
+
+test('schedule of this week only cannot move past its Saturday', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/schedule?ThisWeekOnly=1');
+  await expect(page.locator('app-schedule-page .fc-event').first()).toBeVisible();
+  await expect(page.locator('app-schedule-page .fc-next-button')).toBeDisabled();
+  await expect(page.locator('app-schedule-page .fc-prev-button')).toBeDisabled();
+});
+
+test('profile: a changed name and dark mode are saved as texts, the app turns dark and the state reloads', async ({ page, backoffice }) => {
+  await signIn(page);
+  await page.goto('/profile');
+  const save = shown(page, 'ion-button.save');
+  await expect(shown(page, '.warehouse')).toBeVisible();
+  await expect(shown(page, '.organization')).toHaveCount(0);
+  await expect(save).toHaveCount(0);
+  await shown(page, '.first-name input').fill('Dee');
+  await shown(page, 'ion-toggle.dark-mode').click();
+  await save.click();
+  await expect.poll(async () => (await backoffice.received()).some((r) => r.command === 'Authenticate' && r.params['GetApplicationState'] === 1)).toBe(true);
+  const [saved] = (await backoffice.received()).filter((r) => r.command === 'SavePreferences').map((r) => r.params);
+  expect(saved).toMatchObject({ FirstName: 'Dee', DarkMode: '1', SRNotifications: 'Y', NotesOrder: 'asc', SRRecent: '7 Days' });
+  expect(saved).not.toHaveProperty('User');
+  await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+  await expect(save).toBeVisible();
+});

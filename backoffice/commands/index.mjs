@@ -13,9 +13,11 @@ import { assetCommands } from './assets.mjs';
 import { facilityCommands } from './facilities.mjs';
 import { recordCommands } from './records.mjs';
 import { widgetCommands } from './widgets.mjs';
+import { docsCommands, withCostProviders } from './docs.mjs';
 import { mapCommands } from './map.mjs';
 import { dashboardCommands } from './dashboard.mjs';
 import { smartChecklistCommands } from './smart-checklists.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...smartChecklistCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...smartChecklistCommands, ...docsCommands };
 Object.assign(commands, srPageCommands);
+commands.GetGroupMembers = withCostProviders(commands.GetGroupMembers);

@@ -18,11 +18,11 @@ function CostDetails(params, ctx) {
   if (!COST_TYPES.includes(text(params.RecType))) return failed('Error', 'Cost lines belong to a PM event or a service request.');
   switch (params.Func) {
     case 'List':
-      return { success: true, rows: records.costLines.filter((l) => ofRecord(l, params)) };
+      return { success: true, rows: records.costLines.filter((l) => ofRecord(l, params)).map((l) => withFiles(store, l)) };
     case 'Get': {
       if (Number(params.ID) === 0) return { success: true, rows: [newLine(params)] };
       const line = records.costLines.find((l) => sameId(l.ID, params.ID) && ofRecord(l, params));
-      return line ? { success: true, rows: [line] } : failed('Not Found', 'No such cost line.');
+      return line ? { success: true, rows: [withFiles(store, line)] } : failed('Not Found', 'No such cost line.');
     }
     case 'GetTotals':
       return { success: true, record: totals(records.costLines.filter((l) => ofRecord(l, params)), params.RecType) };
@@ -36,18 +36,25 @@ function CostDetails(params, ctx) {
   }
 }
 
+/** A new line's defaults: labour by the demo technician. */
 function newLine(params) {
-  return { ID: 0, RecID: params.RecID, RecType: params.RecType, Date: new Date().toISOString().slice(0, 10), Component: '', Type: '', Units: 'Each', Hours: 1, BaseRate: 0, Cost: 0, Tax1: 0, Tax2: 0, Markup: 1, Total: 0 };
+  return { ID: 0, RecID: params.RecID, RecType: params.RecType, Date: new Date().toISOString().slice(0, 10), Component: '', Type: 'Labour', PersonName: 'Terry Tech', Units: 'Each', Hours: 1, BaseRate: '', Cost: '', Tax1: '', Tax2: '', Markup: 1, Total: 0 };
+}
+
+/** A line with the number of files uploaded to it. */
+function withFiles(store, line) {
+  const files = store.data.attachments.filter((a) => a.Type === 'CostDetails' && a.ID === String(line.ID)).length;
+  return { ...line, CreatedBy: line.CreatedBy ?? 'Dana Demo', AttachmentCount: Math.max(Number(line.AttachmentCount) || 0, files) };
 }
 
 function totals(lines, recType) {
   const t = { LabourCost: 0, LabourHours: 0, MaterialsCost: 0, ServiceProviderCost: 0, OtherCost: 0, Tax1: 0, Tax2: 0, Total: 0 };
   for (const l of lines) {
-    t[Object.hasOwn(COST_COLUMNS, text(l.Type)) ? COST_COLUMNS[l.Type] : 'OtherCost'] += Number(l.Cost) || 0;
-    if (l.Type === 'Labour') t.LabourHours += Number(l.Hours) || 0;
-    t.Tax1 += Number(l.Tax1) || 0;
-    t.Tax2 += Number(l.Tax2) || 0;
-    t.Total += Number(l.Total) || 0;
+    t[Object.hasOwn(COST_COLUMNS, text(l.Type)) ? COST_COLUMNS[l.Type] : 'OtherCost'] += figure(l.Cost);
+    if (l.Type === 'Labour') t.LabourHours += figure(l.Hours);
+    t.Tax1 += figure(l.Tax1);
+    t.Tax2 += figure(l.Tax2);
+    t.Total += figure(l.Total);
   }
   for (const k of Object.keys(t)) t[k] = money(t[k]);
   if (recType === 'PM Event') {
@@ -57,10 +64,13 @@ function totals(lines, recType) {
   return t;
 }
 
+/** A money text as the app writes it ("1,234.50"), or a number. */
+const figure = (value) => Number(text(value).replace(/[$,]/g, '')) || 0;
+
 function saveLine(records, params) {
   const changes = pick(params, COST_KEYS);
   for (const key of ['Hours', 'BaseRate', 'Cost', 'Tax1', 'Tax2', 'Markup']) {
-    if (key in changes && text(changes[key]) !== '' && !Number.isFinite(Number(changes[key]))) return failed('Save Failed', `${key} must be a number.`);
+    if (key in changes && text(changes[key]) !== '' && !Number.isFinite(Number(text(changes[key]).replace(/[$,]/g, '')))) return failed('Save Failed', `${key} must be a number.`);
   }
   let line;
   if (Number(params.ID) > 0) {
@@ -72,7 +82,7 @@ function saveLine(records, params) {
     line = { ...newLine(params), ...changes, ID: nextId(records.costLines) };
     records.costLines.push(line);
   }
-  line.Total = money(Number(line.Cost) + Number(line.Tax1 || 0) + Number(line.Tax2 || 0));
+  line.Total = money(figure(line.Price || line.Cost) + figure(line.Tax1) + figure(line.Tax2));
   return { success: true, ID: line.ID };
 }
 

@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const kbRoutes: Routes = [
-  { path: 'search', loadComponent: loadPlaceholder },
-  { path: ':id', loadComponent: loadPlaceholder },
+  { path: 'search', loadComponent: () => import('./kb/kb-search-page').then((m) => m.KBSearchPage) },
+  { path: ':id', loadComponent: () => import('./kb/kb-article-page').then((m) => m.KBArticlePage) },
 ];

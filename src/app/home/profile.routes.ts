@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const profileRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const profileRoutes: Routes = [{ path: '', loadComponent: () => import('./profile/profile-page').then((m) => m.ProfilePage) }];

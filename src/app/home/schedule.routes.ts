@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const scheduleRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const scheduleRoutes: Routes = [{ path: '', loadComponent: () => import('./schedule/schedule-page').then((m) => m.SchedulePage) }];

@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const costDetailsRoutes: Routes = [
-  { path: '', loadComponent: loadPlaceholder },
-  { path: ':id', loadComponent: loadPlaceholder, canDeactivate: [CanDeactivateGuard] },
+  { path: '', loadComponent: () => import('./cost-details/cost-list-page').then((m) => m.CostListPage) },
+  {
+    path: ':id',
+    loadComponent: () => import('./cost-details/cost-detail-page').then((m) => m.CostDetailPage),
+    canDeactivate: [CanDeactivateGuard],
+  },
 ];

@@ -1,4 +1,3 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
-export const triggersRoutes: Routes = [{ path: '', loadComponent: loadPlaceholder }];
+export const triggersRoutes: Routes = [{ path: '', loadComponent: () => import('./triggers/triggers-page').then((m) => m.TriggersPage) }];
