@@ -56,7 +56,15 @@ function UploadFile(params, { store, session }) {
     author: `${session.user?.FirstName ?? ''} ${session.user?.LastName ?? ''}`.trim(),
   });
   store.data.attachments.push(row);
+  countFiles(store, row.Type, row.ID, 1);
   return { success: true, ID: row.AttachID };
+}
+
+/** The file count a service request or PM event shows moves with its uploads and deletes. */
+function countFiles(store, type, id, change) {
+  const records = type === 'ServiceRequest' ? store.data.sr?.requests : type === 'PM_Event' ? store.data.pm?.events : null;
+  const record = records?.find((r) => String(r.ID) === String(id));
+  if (record) record.AttachmentCount = Math.max(0, (Number(record.AttachmentCount) || 0) + change);
 }
 
 function DeleteAttachment(params, { store }) {
@@ -73,7 +81,9 @@ function DeleteAttachment(params, { store }) {
       }
     }
   }
+  const before = store.data.attachments.length;
   store.data.attachments = store.data.attachments.filter((a) => !(gone.has(a.AttachID) && a.Type === row.Type && a.ID === row.ID));
+  countFiles(store, row.Type, row.ID, store.data.attachments.length - before);
   return { success: true };
 }
 
