@@ -7,6 +7,16 @@ const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAD
 const shown = (page: Page, selector: string) => page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)').last().locator(selector);
 const names = (page: Page) => shown(page, '.attachment .name');
 
+/** Records requests that carry the sign-in header to any origin but the app's own server. */
+function watchHeaders(page: Page) {
+  const foreign: string[] = [];
+  page.on('request', (req) => {
+    const own = new URL(page.url() || 'http://localhost/').origin;
+    if (req.headers()['authorization'] && new URL(req.url()).origin !== own) foreign.push(req.url());
+  });
+  return () => expect(foreign, 'request headers sent to another origin').toEqual([]);
+}
+
 const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive/;
 
 /**
@@ -69,6 +79,7 @@ test('the company documents from the side menu are read-only', async ({ page }) 
 });
 
 test('notes: add one in the editor, edit only one\'s own, links made safely, a picture in the slides', async ({ page, backoffice, consoleErrors }) => {
+  const noForeignHeaders = watchHeaders(page);
   await signIn(page);
   await page.goto('/notes?RecID=1001&Type=SR&RequestNumber=SR-1001');
   await expect(shown(page, 'ion-title')).toHaveText('SR-1001 Notes');
@@ -97,6 +108,7 @@ test('notes: add one in the editor, edit only one\'s own, links made safely, a p
   await notes.nth(0).locator('.note-file ion-thumbnail').click();
   await expect(page.locator('page-attslides')).toBeVisible();
   await expect(page.locator('page-attslides ion-title')).toHaveText('leak.png');
+  noForeignHeaders();
   await noScriptRan(page, consoleErrors);
 });
 
@@ -113,6 +125,7 @@ test('activity: the second page continues the day without a second divider', asy
 });
 
 test('bulletins: each kind takes its icon and opens in the bulletin view, with nothing of its markup run', async ({ page, consoleErrors }) => {
+  const noForeignHeaders = watchHeaders(page);
   await signIn(page);
   await page.goto('/bulletins');
   const rows = shown(page, '.bulletin');
@@ -123,6 +136,7 @@ test('bulletins: each kind takes its icon and opens in the bulletin view, with n
   await expect(page.locator('app-bulletin-modal .subject')).toHaveText('New ladder rules');
   await expect(page.locator('app-bulletin-modal .message')).toContainText('Use the ladder register');
   await expect(page.locator('app-bulletin-modal .message a[href^="javascript"]')).toHaveCount(0);
+  noForeignHeaders();
   await noScriptRan(page, consoleErrors);
 });
 
@@ -136,6 +150,7 @@ async function catchWindows(page: Page) {
 }
 
 test('knowledge base: an opener\'s search, "Show All" and its next page, an article with its links', async ({ page, backoffice, consoleErrors }) => {
+  const noForeignHeaders = watchHeaders(page);
   await signIn(page);
   await page.goto('/kb/search?Search=pump');
   const titles = shown(page, '.article .title');
@@ -169,6 +184,7 @@ test('knowledge base: an opener\'s search, "Show All" and its next page, an arti
   ]);
   await expect(page).toHaveURL(/\/kb\/5$/);
   await expect(shown(page, '.body script, .body a[href^="javascript"]')).toHaveCount(0);
+  noForeignHeaders();
   await noScriptRan(page, consoleErrors);
 });
 
