@@ -47,7 +47,6 @@ class FakeLoadingController {
 
   /** Finishes every overlay being made, and lets the service carry on. */
   async finish(): Promise<void> {
-    await controllerLoaded();
     const pending = this.waiting;
     this.waiting = [];
     pending.forEach((make) => make());
@@ -59,9 +58,6 @@ class FakeLoadingController {
   }
 }
 
-/** The service loads the controller on first use: one turn of the event loop, once its code is loaded. */
-const controllerLoaded = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Whether the overlay is on screen now. */
 const upNow = (ctrl: FakeLoadingController) => ctrl.made.filter((o) => o.presented && !o.dismissed && !o.removed);
 
@@ -69,8 +65,7 @@ describe('Loading', () => {
   let ctrl: FakeLoadingController;
   let loading: Loading;
 
-  beforeEach(async () => {
-    await import('@ionic/angular/loading-controller');
+  beforeEach(() => {
     ctrl = new FakeLoadingController();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: ctrl }] });
     loading = TestBed.inject(Loading);
@@ -79,7 +74,6 @@ describe('Loading', () => {
   it('makes one overlay without a backdrop, and keeps it up until the last caller gives it back', async () => {
     void loading.showLoader();
     void loading.showLoader('Saving...');
-    await controllerLoaded();
     expect(ctrl.creating).toBe(1);
     await ctrl.finish();
     expect(ctrl.made[0].options).toEqual({ message: 'Working...', showBackdrop: false });
@@ -120,7 +114,6 @@ describe('Loading', () => {
     void loading.showLoader('one');
     loading.hideLoader();
     void loading.showLoader('two');
-    await controllerLoaded();
     expect(ctrl.creating).toBe(1);
     await ctrl.finish();
     expect(upNow(ctrl).map((o) => o.message)).toEqual(['two']);

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { MonoTypeOperatorFunction, defer, finalize, tap } from 'rxjs';
-import { lazyController } from './lazy-controller';
 
 /**
  * The one loading overlay of the app. Pages that overlap their slow work each ask for it and give it
@@ -9,7 +9,7 @@ import { lazyController } from './lazy-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class Loading {
-  private readonly loadingCtrl = lazyController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly loadingCtrl = inject(LoadingController);
 
   /** How many callers currently want the overlay. */
   shown = 0;
@@ -32,7 +32,7 @@ export class Loading {
     this.creating = true;
     let loader: HTMLIonLoadingElement;
     try {
-      loader = await (await this.loadingCtrl()).create({ message, showBackdrop: false });
+      loader = await this.loadingCtrl.create({ message, showBackdrop: false });
     } catch (err) {
       console.error('Loading overlay failed', err);
       return;
