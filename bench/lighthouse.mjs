@@ -61,6 +61,7 @@ function launchChromium() {
 
 async function audit(chromePort, url, config) {
   const { lhr } = await lighthouse(url, { port: chromePort, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }, config);
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
   const audits = lhr.audits;
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
