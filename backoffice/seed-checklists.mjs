@@ -74,6 +74,10 @@ export function withChecklists(pm) {
     { ID: 14, EventID: 2003, CLTemplateID: 54, Title: 'Benchmark checklist', Hidden: 'N' },
   );
   pm.checkItems.push(...pmQuestions(), ...benchQuestions());
+  for (const event of pm.events) {
+    const count = pm.checkItems.filter((q) => q.EventID === event.ID).length;
+    if (event.ID === 2002 || event.ID === 2003) event.NumEventCheckItems = count;
+  }
   pm.pdfRequests = [];
   return pm;
 }

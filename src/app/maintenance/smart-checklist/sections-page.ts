@@ -12,8 +12,10 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
 import { PMService } from '../../core/data/pm.service';
 import { CheckItem } from '../../core/data/record-types';
+import { Events } from '../../core/events/events';
 import { OfflineService } from '../../core/offline/offline-service';
 import { AppState } from '../../core/state/app-state';
 import { CLUtils } from '../checklist-rules/cl-utils';
@@ -31,6 +33,7 @@ export class PMEventSmartChecklistSectionsPage {
   private readonly pm = inject(PMService);
   private readonly offline = inject(OfflineService);
   private readonly appState = inject(AppState);
+  private readonly events = inject(Events);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -60,6 +63,8 @@ export class PMEventSmartChecklistSectionsPage {
         this.items.set(rows);
         this.sections.set(buildSections(rows));
         this.loadedSinceEntry = true;
+        // Kept at once as well: the event page shown on leaving reads the store while this page is still leaving.
+        void this.storeOpenMandatory();
       },
       error: (err) => {
         this.isLoading.set(false);
@@ -71,11 +76,22 @@ export class PMEventSmartChecklistSectionsPage {
 
   async ionViewWillLeave(): Promise<void> {
     if (!this.appState.isOfflineMode() || !this.loadedSinceEntry) return;
+    // The store, not the last load: answers given on the question pages since then count too.
+    const answer = await firstValueFrom(this.pm.getSmartCheckList(this.id, { ExcludeOnOffSite: 1 }), { defaultValue: null }).catch(() => null);
+    if (answer?.success && Array.isArray(answer.rows)) this.items.set(answer.rows);
+    // The event page is already showing by now: it reads the stored count again on this event.
+    if (await this.storeOpenMandatory()) this.events.emit('PMUpdated', { id: this.id });
+  }
+
+  /** Gives whether the count was stored. */
+  private async storeOpenMandatory(): Promise<boolean> {
+    if (!this.appState.isOfflineMode() || !this.loadedSinceEntry) return false;
     const open = CLUtils.getMandatoryUncompleted(this.items());
     // Only into an event that is stored: the count is the store's own note, never a new record.
     const stored = await this.offline.getRecordsForType('PM_Events', this.id);
-    if (!stored.length) return;
-    await this.offline.saveRecord('PM_Events', this.id, { NumMandatoryUncomplete: open }, null, null, true);
+    if (!stored.length) return false;
+    const saved = await this.offline.saveRecord('PM_Events', this.id, { NumMandatoryUncomplete: open }, null, null, true);
+    return !!saved && saved.success === true;
   }
 
   search(value: string | null | undefined): void {

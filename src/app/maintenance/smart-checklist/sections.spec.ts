@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Events } from '../../core/events/events';
 import { OfflineService } from '../../core/offline/offline-service';
 import { sent, settle, widgetRig } from '../../core/widgets/email-dialog/testing/widget-rig';
 import { assetFilter, buildSections, countsFor, overall } from './sections';
@@ -54,8 +55,14 @@ describe('checklist sections', () => {
     await rig.appState.setOfflineMode(true);
     await page.ionViewWillLeave();
     expect(await store.getRecordsForType('PM_Events')).toEqual([]);
+    // On leaving, the count is that of the stored questions: answers of the question pages since the load count.
     await store.saveRecord('PM_Events', '2002', { ID: '2002', NumMandatoryUncomplete: 5 }, null, null, true);
+    await store.saveRecords([{ ID: 11, CLTemplateID: 51, Hidden: 'N' }], 'PM_EventCheckList', '2002', null, true);
+    await store.saveRecords(ROWS.map((q) => ({ ...q, EventCheckListID: 11 })), 'PM_EventCheckItems', '2002', null, true);
+    const heard: unknown[] = [];
+    TestBed.inject(Events).on('PMUpdated', (d) => heard.push(d));
     await page.ionViewWillLeave();
+    expect(heard).toEqual([{ id: '2002' }]);
     await settle();
     const [event] = await store.getRecordsForType('PM_Events', '2002');
     expect([event['NumMandatoryUncomplete'], await store.getUpdateCount('PM_Events')]).toEqual([1, 0]);
