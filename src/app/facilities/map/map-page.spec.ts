@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MapSurface } from './map-surface';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { vi } from 'vitest';
@@ -16,7 +17,7 @@ async function openMap(query: Record<string, string> = {}, state: Record<string,
   const popover = { value: undefined as unknown, create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popover.value }) })) };
   const navigate = vi.fn(async () => true);
   const rig = await widgetRig(() => {
-    TestBed.overrideComponent(MapPage, { set: { template: '<div #mapElement></div>', imports: [] } });
+    TestBed.overrideComponent(MapPage, { set: { template: '<map-surface></map-surface>', imports: [MapSurface] } });
     TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } });
     TestBed.overrideProvider(PopoverController, { useValue: popover });
     TestBed.overrideProvider(Router, { useValue: { navigate } });

@@ -1,9 +1,7 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  ElementRef,
   ErrorHandler,
   OnDestroy,
   inject,
@@ -38,6 +36,7 @@ import { LabelPipe } from '../../core/ui/label.pipe';
 import { FacModal } from '../fac-modal/fac-modal';
 import { FacilitySelection } from '../facilities-page/navigator-node';
 import { MapInfoModal } from './map-info-modal';
+import { MapSurface } from './map-surface';
 import { PageMap } from './page-map';
 import { MapMenu } from './map-menu';
 import { MAP_ACTIVE_CLASS, MapItem, MapModeName, MarkerEntry, cameraForPins, freshTrackedPosition, markerEntries, trackedPosition } from './map-pins';
@@ -58,6 +57,7 @@ export interface MapFilters {
   selector: 'app-map-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MapSurface,
     LabelPipe,
     IonHeader,
     IonToolbar,
@@ -74,8 +74,6 @@ export interface MapFilters {
     IonFab,
     IonFabButton,
   ],
-  // The map plugin defines the view's own element when it loads.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './map-page.html',
   styleUrl: './map-page.scss',
 })
@@ -90,7 +88,7 @@ export class MapPage implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly route = inject(ActivatedRoute);
 
-  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
+  private readonly surface = viewChild(MapSurface);
 
   readonly MapMode = signal<MapModeName>('SR');
   readonly filters = signal<MapFilters>({});
@@ -157,7 +155,7 @@ export class MapPage implements OnDestroy {
   }
 
   private async createMap(showing: number): Promise<void> {
-    const map = await this.pageMap.create(showing, this.mapElement()?.nativeElement);
+    const map = await this.pageMap.create(showing, this.surface()?.element());
     if (!map) {
       // Without a map the mode, filter and refresh stay usable.
       this.mapDataLoading.set(false);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MapSurface } from '../../facilities/map/map-surface';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -21,7 +22,7 @@ async function openLocate(local: Record<string, unknown> = {}) {
   const back = vi.fn(async () => true);
   const popover = { value: 'Satellite', create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popover.value }) })) };
   const rig = await widgetRig(() => {
-    TestBed.overrideComponent(PreviewMapPage, { set: { template: '<div #mapElement></div>', imports: [] } });
+    TestBed.overrideComponent(PreviewMapPage, { set: { template: '<map-surface></map-surface>', imports: [MapSurface] } });
     TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { queryParamMap: convertToParamMap({ ID: '7005' }) } } });
     TestBed.overrideProvider(NavController, { useValue: { back } });
     TestBed.overrideProvider(PopoverController, { useValue: popover });

@@ -1,9 +1,7 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  ElementRef,
   OnDestroy,
   inject,
   signal,
@@ -30,6 +28,7 @@ import { MAP_TYPES, MapCoordinate, MapType, MapView, MapViews } from '../../core
 import { AppState } from '../../core/state/app-state';
 import { MapMenu } from '../../facilities/map/map-menu';
 import { MAP_ACTIVE_CLASS, freshTrackedPosition } from '../../facilities/map/map-pins';
+import { MapSurface } from '../../facilities/map/map-surface';
 import { PageMap } from '../../facilities/map/page-map';
 
 const LOCATE_ZOOM = 15;
@@ -39,8 +38,7 @@ const NO_POSITION = 'Location is not yet available, try again in a minute.';
 @Component({
   selector: 'preview-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MapSurface, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -52,13 +50,7 @@ const NO_POSITION = 'Location is not yet available, try again in a minute.';
       </ion-toolbar>
     </ion-header>
     <ion-content class="map-content" [scrollY]="false">
-      @if (mapOffline()) {
-        <div class="map-unavailable">
-          <p>Map is currently unavailable.</p>
-          <p>Reload map when online.</p>
-        </div>
-      }
-      <capacitor-google-map #mapElement class="map-view"></capacitor-google-map>
+      <map-surface [unavailable]="mapOffline()"></map-surface>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -67,7 +59,7 @@ const NO_POSITION = 'Location is not yet available, try again in a minute.';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrl: '../../facilities/map/map-page.scss',
+  styles: `.map-content { --background: transparent; }`,
 })
 export class PreviewMapPage implements OnDestroy {
   private readonly appState = inject(AppState);
@@ -79,7 +71,7 @@ export class PreviewMapPage implements OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly route = inject(ActivatedRoute);
   private readonly document = inject(DOCUMENT);
-  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
+  private readonly surface = viewChild(MapSurface);
 
   readonly mapTypeId = signal<MapType>(storedType(this.appState.getLocal('LocateMapTypeId')));
   private readonly pageMap = new PageMap(this.mapViews, this.appState);
@@ -116,7 +108,7 @@ export class PreviewMapPage implements OnDestroy {
   }
 
   private async createMap(showing: number): Promise<void> {
-    const map = await this.pageMap.create(showing, this.mapElement()?.nativeElement, this.mapTypeId());
+    const map = await this.pageMap.create(showing, this.surface()?.element(), this.mapTypeId());
     if (!map) return;
     await map.onMyLocationButton(() => void this.locate()).catch((err) => console.log('Map listener not set', err));
     this.later(300, () => void this.locate());
