@@ -47,7 +47,36 @@ function pmEvent(ID, days, extra) {
   };
 }
 
-const plainItem = (ID, EventID, DisplayOrder, Item, extra = {}) => ({ ID, EventID, DisplayOrder, Item, Done: 'N', Comment: '', Attachments: 0, ...extra });
+const plainItem = (ID, EventID, DisplayOrder, CheckItem, extra = {}) => ({
+  ID,
+  EventID,
+  DisplayOrder,
+  CheckItem,
+  Description: '',
+  Mandatory: 'N',
+  Done: 'N',
+  ActionRequired: 'N',
+  Comments: '',
+  Attachments: 0,
+  ...extra,
+});
+
+/** Event 2019's long check list: more than one load of 500 items. */
+const longCheckList = () => Array.from({ length: 520 }, (_, i) => plainItem(10001 + i, 2019, i + 1, `Inspect panel ${i + 1}`));
+
+/** Event 2021's parts: more than one page of 50. */
+function manyParts() {
+  const names = ['Bearing', 'Belt', 'Clamp', 'Fuse', 'Gasket', 'Hose'];
+  return Array.from({ length: 60 }, (_, i) => ({
+    ID: 1001 + i,
+    EventID: 2021,
+    PartID: 801 + (i % 3),
+    Name: `${names[i % names.length]} ${String(i + 1).padStart(2, '0')}`,
+    PartNumber: 'MP-' + (100 + i),
+    Qty: 1 + (i % 4),
+    Cost: 2.5 + i,
+  }));
+}
 
 function question(ID, EventCheckListID, DisplayOrder, Item, extra = {}) {
   return {
@@ -130,6 +159,9 @@ function specialEvents() {
       ],
     }),
     pmEvent(2018, 4, { Summary: 'Site inspection with checklists', NumMandatoryUncomplete: 2 }),
+    pmEvent(2019, 5, { Summary: 'Switchboard survey (long check list)', NumEventItems: 520 }),
+    pmEvent(2020, 5, { Summary: 'Grounds walk (items in two zones)', TaskID: 3002, SingleEvtAllAssets: 'Y' }),
+    pmEvent(2021, 6, { Summary: 'Conveyor rebuild (many parts)', PartSummary: '60 parts' }),
   ];
 }
 
@@ -159,10 +191,11 @@ export function seedPM() {
       ...weekEvents(),
     ],
     eventItems: [
-      plainItem(5001, 2001, 1, 'Check extinguisher pressure'),
-      plainItem(5002, 2001, 2, 'Test alarm panel'),
+      plainItem(5001, 2001, 1, 'Check extinguisher pressure', { Mandatory: 'Y', Description: 'Gauge needle in the green.' }),
+      plainItem(5002, 2001, 2, 'Test alarm panel', { Attachments: 2 }),
       plainItem(5003, 2001, 3, 'Inspect exit signs', { Done: 'Y' }),
       plainItem(5004, 2002, 1, 'Replace burner nozzle'),
+      ...longCheckList(),
     ],
     checkLists: [
       { ID: 1, EventID: 2001, CLTemplateID: 21, Title: 'Safety checks', Hidden: 'N' },
@@ -185,11 +218,13 @@ export function seedPM() {
       { ID: 802, Name: 'Alarm battery', PartNumber: 'AB-9V', Supplier: 'Acme', Warehouse: 'WH1', BinLocation: 'B4', Cost: 4, Units: 'Each', QtyOnHand: 40 },
       { ID: 803, Name: 'Filter cartridge', PartNumber: 'FC-200', Supplier: 'Blue Pipes Ltd', Warehouse: 'WH2', BinLocation: 'C2', Cost: 18, Units: 'Each', QtyOnHand: 3 },
     ],
-    eventParts: [{ ID: 901, EventID: 2002, PartID: 801, Name: 'Burner nozzle', PartNumber: 'BN-10', Qty: 1, Cost: 12.5 }],
+    eventParts: [{ ID: 901, EventID: 2002, PartID: 801, Name: 'Burner nozzle', PartNumber: 'BN-10', Qty: 1, Cost: 12.5 }, ...manyParts()],
     taskAssets: [
-      { ID: 701, TaskID: 3001, FacilityID: 401, FacilityName: 'Head Office', ParentID: 0 },
-      { ID: 702, TaskID: 3001, FacilityID: 402, FacilityName: 'Warehouse', ParentID: 0 },
-      { ID: 703, TaskID: 3001, FacilityID: 403, FacilityName: 'Plant Room', ParentID: 401 },
+      { ID: 701, RelatedItemID: 701, TaskID: 3001, FacilityID: 401, FacilityName: 'Head Office', FacilityZone: 'North', ParentID: 0 },
+      { ID: 702, RelatedItemID: 702, TaskID: 3001, FacilityID: 402, FacilityName: 'Warehouse', FacilityZone: 'North', ParentID: 0 },
+      { ID: 703, RelatedItemID: 703, TaskID: 3001, FacilityID: 403, FacilityName: 'Plant Room', FacilityZone: 'North', ParentID: 401 },
+      { ID: 704, RelatedItemID: 704, TaskID: 3002, FacilityID: 411, FacilityName: 'North Lawn', FacilityZone: 'North', ParentID: 0 },
+      { ID: 705, RelatedItemID: 705, TaskID: 3002, FacilityID: 412, FacilityName: 'Loading Dock', FacilityZone: 'South', ParentID: 0 },
     ],
   };
 }

@@ -193,7 +193,11 @@ function saveEvent(params, { store, session }) {
 }
 
 function PMEventItemsGrid(params, { store }) {
-  if (params.Func === 'SaveField') return saveField(pm(store).eventItems, params);
+  if (params.Func === 'SaveField') {
+    // The journeys' switch for a refused tick.
+    if (store.settings.refuseCheckListSaves) return failed('Save Failed', 'The check list is locked.');
+    return saveField(pm(store).eventItems, params);
+  }
   const rows = pm(store).eventItems.filter((i) => sameId(i.EventID, params.EventID)).sort((a, b) => a.DisplayOrder - b.DisplayOrder);
   return page(rows, params, 500);
 }
@@ -274,10 +278,12 @@ function TaskAssetGrid(params, { store }) {
     if (data.taskAssets.some((a) => sameId(a.TaskID, params.TaskID) && sameId(a.FacilityID, params.AssetID))) {
       return failed('Error', 'The item is already part of this task.');
     }
-    const facility = (store.data.facilities ?? []).find?.((f) => sameId(f.ID, params.AssetID));
+    const facility = (store.data.records?.facilities ?? store.data.facilities ?? []).find((f) => sameId(f.ID, params.AssetID));
     data.assetSeq = (data.assetSeq ?? 750) + 1;
     data.taskAssets.push({
       ID: data.assetSeq,
+      RelatedItemID: data.assetSeq,
+      FacilityZone: facility?.FacilityZone ?? '',
       TaskID: Number(params.TaskID),
       FacilityID: Number(params.AssetID),
       FacilityName: facility?.FacilityName ?? 'Item ' + params.AssetID,
