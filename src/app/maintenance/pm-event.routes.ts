@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const pmEventRoutes: Routes = [
   // An event without an ID has nothing to show.
