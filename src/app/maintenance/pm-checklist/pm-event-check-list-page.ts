@@ -4,24 +4,17 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cameraOutline, chatbubbleOutline, checkmark, warning } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { PMService } from '../../core/data/pm.service';
 import { PMEventItem } from '../../core/data/record-types';
 import { OfflineService } from '../../core/offline/offline-service';
 import { AppState } from '../../core/state/app-state';
 import { sameId } from '../../core/ui/list-headings';
+import { PlainCheckItemBlock } from '../../core/widgets/plain-check-item/plain-check-item';
 
 const LIMIT = 500;
 
@@ -35,7 +28,7 @@ interface Shown {
 @Component({
   selector: 'pm-event-check-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon, IonTextarea, IonProgressBar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonProgressBar, PlainCheckItemBlock],
   templateUrl: './pm-event-check-list-page.html',
   styleUrl: './pm-event-check-list-page.scss',
 })
@@ -55,10 +48,6 @@ export class PMEventCheckListPage {
   private readonly drafts = new Map<string, string>();
   /** The saves of one field of one item go one after the other, the last value last. */
   private readonly queues = new Map<string, Promise<unknown>>();
-
-  constructor() {
-    addIcons({ cameraOutline, chatbubbleOutline, checkmark, warning });
-  }
 
   ionViewWillEnter(): void {
     this.load();

@@ -4,22 +4,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cameraOutline, chatbubbleOutline, checkmark, warning } from 'ionicons/icons';
 import { SRItem } from '../../core/data/record-types';
 import { SRService } from '../../core/data/sr.service';
 import { OfflineService } from '../../core/offline/offline-service';
 import { AppState } from '../../core/state/app-state';
 import { Loading, withLoader } from '../../core/ui/loading';
+import { PlainCheckItemBlock } from '../../core/widgets/plain-check-item/plain-check-item';
 
 const LIMIT = 200;
 
@@ -33,7 +26,7 @@ interface Shown {
 @Component({
   selector: 'sr-check-list-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonToggle, IonIcon, IonTextarea],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, PlainCheckItemBlock],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -52,43 +45,13 @@ interface Shown {
       }
       <ion-list>
         @for (item of items(); track item.ID) {
-          <div class="check-item">
-            <ion-item-divider color="light">
-              <ion-label class="ion-text-wrap">
-                {{ item['DisplayOrder'] }} {{ item['CheckItem'] }}
-                @if (item['Mandatory'] === 'Y') {
-                  <b class="mandatory">(Mandatory)</b>
-                }
-              </ion-label>
-            </ion-item-divider>
-            @if (item['Description']) {
-              <p class="description ion-padding-horizontal">{{ item['Description'] }}</p>
-            }
-            <ion-item>
-              <ion-icon slot="start" name="checkmark" color="primary"></ion-icon>
-              <ion-toggle class="done-toggle" [checked]="item['Done'] === 'Y'" (ionChange)="toggleDone(item, $event)">Completed?</ion-toggle>
-            </ion-item>
-            <ion-item>
-              <ion-icon slot="start" name="warning" color="danger"></ion-icon>
-              <ion-toggle class="action-toggle" [checked]="item['ActionRequired'] === 'Y'" (ionChange)="toggleAction(item, $event)">Action Required?</ion-toggle>
-            </ion-item>
-            <ion-item button class="pictures-row" (click)="showPictures(item)">
-              <ion-icon slot="start" name="camera-outline"></ion-icon>
-              <ion-label>Pictures ({{ item['Attachments'] }})</ion-label>
-            </ion-item>
-            <ion-item>
-              <ion-icon slot="start" name="chatbubble-outline"></ion-icon>
-              <ion-textarea class="comments" label="Comments" labelPlacement="stacked" [autoGrow]="true" autocorrect="on" autocapitalize="on"
-                [value]="item['Comments']" (ionChange)="saveComments(item, $event)"></ion-textarea>
-            </ion-item>
-          </div>
+          <plain-check-item class="check-item" [item]="item" (done)="toggleDone(item, $event)" (action)="toggleAction(item, $event)"
+            (pictures)="showPictures(item)" (commentChange)="saveComments(item, $event)" />
         }
       </ion-list>
     </ion-content>
   `,
   styles: `
-    .mandatory { color: var(--ion-color-danger); }
-    .description { white-space: pre-wrap; }
     .completed-bar div { font-weight: 600; }
     .empty { color: var(--ion-color-medium); }
   `,
@@ -104,10 +67,6 @@ export class ServiceRequestCheckListPage {
   readonly items = signal<SRItem[]>([]);
   readonly loaded = signal(false);
   readonly completed = computed(() => this.items().filter((item) => item['Done'] === 'Y').length);
-
-  constructor() {
-    addIcons({ cameraOutline, chatbubbleOutline, checkmark, warning });
-  }
 
   ionViewWillEnter(): void {
     this.load();
