@@ -1,0 +1,117 @@
+// PM events list benchmark: this week's events of the demo user (two pages) in headless Chromium against the
+// test back office. It prints the time from a page's answer arriving (its network response end) until its rows
+// and dividers are on screen: for the first page of 50 rows, and for the next page appended below them.
+// The medians of the runs are the figures. Target: 50 ms or less for each.
+// Usage: npm run bench:pm-list  (or node bench/pm-list.mjs [--runs N])
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createBackoffice } from '../backoffice/server.mjs';
+import { DEMO } from '../backoffice/seed.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist', 'bench-pm-list');
+const port = Number(process.env.BENCH_PORT || 8133);
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
+const LIST = '/pm_events?WeekStart=0';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => value.toFixed(1) + ' ms';
+
+function build() {
+  process.stdout.write('Building the app into dist/bench-pm-list ... ');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
+  console.log('done');
+}
+
+async function signIn(page) {
+  await page.goto(`http://127.0.0.1:${port}/login`);
+  await page.waitForFunction(() => !!window.tarnwickDev);
+  await page.evaluate(async ({ email, password }) => {
+    const { login, appState } = window.tarnwickDev;
+    await appState.ensureStateReady();
+    appState.set('LaunchLogin', 1);
+    const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
+    await appState.initAppState(answer.record);
+    await appState.saveAccount(email, password, appState.getServer(), '');
+  }, DEMO);
+}
+
+/** Resolves with the time at which the list first holds `count` rows and at least one divider. */
+function watchRows(page, count) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        const done = () =>
+          document.querySelectorAll('pm-events-list ion-item.event').length >= count && document.querySelector('pm-events-list ion-item-divider');
+        if (done()) return resolve(performance.now());
+        new MutationObserver((_, observer) => {
+          if (!done()) return;
+          observer.disconnect();
+          resolve(performance.now());
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+    count,
+  );
+}
+
+/** The response end of the latest request to the server. */
+function answeredAt(page) {
+  return page.evaluate(() => {
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API'));
+    return answers[answers.length - 1].responseEnd;
+  });
+}
+
+async function main() {
+  build();
+  const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
+  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const first = [];
+    const append = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const page = await context.newPage();
+      await signIn(page);
+      await page.addInitScript(() => {
+        window.__firstAt = new Promise((resolve) => {
+          const seen = () => document.querySelectorAll('pm-events-list ion-item.event').length >= 50 && document.querySelector('pm-events-list ion-item-divider');
+          document.addEventListener('DOMContentLoaded', () =>
+            new MutationObserver((_, observer) => {
+              if (!seen()) return;
+              observer.disconnect();
+              resolve(performance.now());
+            }).observe(document.body, { childList: true, subtree: true }),
+          );
+        });
+      });
+      await page.goto(`http://127.0.0.1:${port}${LIST}`);
+      const firstShown = await page.evaluate(() => window.__firstAt);
+      first.push(firstShown - (await page.evaluate(() => {
+        // The first page of 50 events is by far the largest answer of the page.
+        const entries = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API'));
+        return entries.reduce((big, e) => (e.encodedBodySize > big.encodedBodySize ? e : big)).responseEnd;
+      })));
+      const total = await page.evaluate(() => window.ng.getComponent(document.querySelector('pm-events-list')).count());
+      const appended = watchRows(page, total);
+      await page.locator('pm-events-list ion-content').evaluate((el) => el.scrollToBottom(0));
+      const appendShown = await appended;
+      await page.waitForTimeout(100);
+      append.push(appendShown - (await answeredAt(page)));
+      await context.close();
+    }
+    console.log(`First page of 50 rows on screen after its answer: median ${ms(median(first))} (runs: ${first.map(ms).join(', ')}); target 50 ms`);
+    console.log(`Next page appended after its answer: median ${ms(median(append))} (runs: ${append.map(ms).join(', ')}); target 50 ms`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+await main();
