@@ -1,0 +1,132 @@
+// List paint benchmark: the PM assets list of the production app, served by the test back office, in
+// headless Chromium at phone size. The list's answer is given 50 rows, then 500 rows; the figure is the
+// time from the moment the answer has arrived (the request's last byte) until the rows are on screen
+// (all of the answer's rows are in the page and two frames have been drawn after it). The median of the
+// runs is the figure; the spread is shown beside it.
+// Targets: 50 rows at most 60 ms, 500 rows at most 100 ms.
+// Usage: npm run bench:lists  (or node bench/list-paint.mjs [--runs N] [--port N] [--no-build])
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { createBackoffice } from '../backoffice/server.mjs';
+import { DEMO } from '../backoffice/seed.mjs';
+import { buildApp, root } from './build-app.mjs';
+
+const outDir = path.join(root, 'dist', 'bench');
+const port = Number(argument('port', 8135));
+const runs = Number(argument('runs', 5));
+const SIZES = [
+  [50, 60],
+  [500, 100],
+];
+
+function argument(name, fallback) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+}
+
+// Runs in the page before its scripts: notes when the list's answer has arrived, and gives a promise of
+// the moment `count` rows are on screen.
+function watchList() {
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (...args) {
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 4 && this.__assetGrid) window.__answeredAt = performance.now();
+    });
+    return open.apply(this, args);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    this.__assetGrid = typeof body === 'string' && body.includes('"AssetGrid"');
+    return send.call(this, body);
+  };
+  window.__rowsShown = (count) =>
+    new Promise((resolve) => {
+      const shown = () => document.querySelectorAll('app-pm-assets-list-page ion-item.asset').length >= count;
+      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.__answeredAt)));
+      if (shown()) return done();
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+}
+
+const row = (i) => ({
+  ID: String(10000 + i),
+  AssetID: 'A-' + i,
+  AssetName: 'Air handler ' + i,
+  Category: 'HVAC',
+  SubCategory: 'Air handling',
+  Location: 'Level ' + (i % 9),
+  FacilityPath: 'Main campus / Building ' + (i % 5),
+});
+
+async function signIn(page) {
+  await page.goto(`http://localhost:${port}/login`);
+  const stepOne = page.locator('app-login-page');
+  await stepOne.locator('ion-input[formcontrolname="userid"] input').fill(DEMO.email);
+  await stepOne.getByLabel('Server').selectOption({ label: 'Canada' });
+  await stepOne.getByRole('button', { name: 'Next' }).click();
+  const stepTwo = page.locator('app-login-password-page');
+  // The password step is ready once it shows the e-mail of step one.
+  await page.waitForFunction(
+    (email) => document.querySelector('app-login-password-page ion-input[formcontrolname="userid"] input')?.value === email,
+    DEMO.email,
+  );
+  await stepTwo.locator('ion-input[type="password"] input').fill(DEMO.password);
+  await stepTwo.getByRole('button', { name: 'Login' }).click();
+  await page.waitForFunction(() => location.pathname.startsWith('/dashboard'), null, { timeout: 15_000 }).catch((err) => {
+    throw new Error('The sign-in did not reach the dashboard: ' + err.message);
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+if (!process.argv.includes('--no-build')) buildApp(outDir);
+const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
+await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+try {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  let rowCount = 50;
+  // The production build talks to its real server hosts: their API calls are answered by the test back
+  // office; the list's answer carries the rows asked for here.
+  await context.route(
+    (url) => url.hostname !== 'localhost',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (!url.pathname.endsWith('/API')) return route.abort('blockedbyclient');
+      const response = await route.fetch({ url: `http://localhost:${port}/QW/API` });
+      if (!(route.request().postData() ?? '').includes('"AssetGrid"')) return route.fulfill({ response });
+      const answer = await response.json();
+      const rows = Array.from({ length: rowCount }, (_, i) => row(i));
+      return route.fulfill({ response, json: { ...answer, success: true, rows, total: rowCount } });
+    },
+  );
+  await context.addInitScript(watchList);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  console.log(`\nPM assets list: time from its answer to its rows on screen, median of ${runs} runs`);
+  for (const [count, target] of SIZES) {
+    rowCount = count;
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      await page.goto(`http://localhost:${port}/pm_assets`);
+      times.push(await page.evaluate((n) => window.__rowsShown(n), count));
+    }
+    const ms = (t) => `${Math.round(t)} ms`;
+    const verdict = median(times) <= target ? 'within target' : 'OVER TARGET';
+    console.log(
+      `${String(count).padStart(4)} rows: ${ms(median(times))} (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}); ` +
+        `target at most ${target} ms: ${verdict}`,
+    );
+  }
+  if (errors.length) console.log(`The page reported errors:\n  ${errors.join('\n  ')}`);
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.close(resolve));
+}
