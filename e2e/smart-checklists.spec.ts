@@ -139,3 +139,44 @@ test('offline: answers are stored, an item action hides its target from the stor
   const refusedMeters = (e: string) => e.includes('401');
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refusedMeters(e)));
 });
+
+test('a picture from a file shows at once and opens the slides; a new quick text; hiding completed questions until refresh', async ({ page, backoffice }) => {
+  await signIn(page);
+  await page.goto('/pm_event/2002/smartlist/asset/421?TaskCheckListID=31');
+  const condition = block(page, 'Overall condition');
+  const chooser = page.waitForEvent('filechooser');
+  await condition.locator('.camera-button').click();
+  const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: pixel });
+  await expect(condition.locator('img.thumb')).toHaveCount(1);
+  const uploads = (await backoffice.received()).filter((r) => r.command === 'UploadFile');
+  expect(uploads.map((u) => [u.params['Type'], u.params['ID']])).toEqual([['EventItem', 7008]]);
+  await condition.locator('img.thumb').click();
+  await expect(page.locator('page-attslides')).toBeVisible();
+  await page.locator('page-attslides ion-button', { hasText: 'Close' }).click();
+  await expect(page.locator('page-attslides')).toHaveCount(0);
+
+  const flame = block(page, 'Describe the flame colour');
+  await flame.locator('.quick-text-button').click();
+  const texts = page.locator('quick-text-modal');
+  await texts.locator('.add-button').click();
+  const add = page.locator('quick-text-add-modal');
+  await add.locator('.code-input input').fill('AAA');
+  await add.locator('.text-input textarea').fill('Flame checked by colour chart.');
+  await add.locator('.save-button').click();
+  await expect(add).toHaveCount(0);
+  await expect(texts.locator('.quick-text').first()).toContainText('Flame checked by colour chart.');
+  await texts.locator('.quick-text', { hasText: 'Flame checked by colour chart.' }).click();
+  await expect(flame.locator('.comment textarea')).toHaveValue('Flame checked by colour chart.');
+
+  await flame.locator('.answer-text textarea').fill('Blue');
+  await expect.poll(() => saved(backoffice)).toEqual(expect.arrayContaining([[7002, 'Answer', 'Blue']]));
+  await page.locator('ion-toggle.hide-completed').click();
+  await expect(flame).toHaveCount(0);
+  const pressure = block(page, 'Flue pressure');
+  await pressure.locator('.answer-number input').fill('20');
+  await expect.poll(() => saved(backoffice)).toEqual(expect.arrayContaining([[7003, 'Answer', '20']]));
+  await expect(pressure).toBeVisible();
+  await page.locator('ion-button.refresh-button').click();
+  await expect(pressure).toHaveCount(0);
+});
