@@ -78,3 +78,35 @@ test('the parts page shows the first 50 of 60, adds a part of quantity 0 as 1 an
   await first.locator('ion-item-option.delete').click();
   await expect(parts.locator('ion-title')).toHaveText('Parts (60)');
 });
+
+test('offline on a downloaded event: only the offline fields change, and check list ticks and comments are kept', async ({ page, consoleErrors }) => {
+  await signIn(page);
+  await page.goto('/pm_event/2001');
+  const event = page.locator('pm-event');
+  await expect(event.locator('ion-title')).toHaveText('PM 2001');
+  await event.locator('ion-button.menu-button').click();
+  await page.locator('pm-event-action-menu ion-item.Download').click();
+  await expect(page.locator('ion-toast')).toContainText('Download complete');
+  // The download asks for pictures the back office does not have.
+  const missingPicture = (e: string) => e.includes('preview_pic') || e.includes('404');
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !missingPicture(e)));
+  await page.evaluate(() => (window as any).tarnwickDev.appState.setOfflineMode(true));
+  await event.locator('ion-item.check-list').click();
+  const list = page.locator('pm-event-check-list');
+  await expect(list.locator('.completed-bar')).toHaveText('Items Completed: 1 of 3');
+  await list.locator('ion-toggle.done-toggle').nth(0).click();
+  await list.locator('ion-textarea.comments textarea').nth(1).fill('Panel beeps');
+  await list.locator('ion-back-button').click();
+  await expect(event.locator('ion-title')).toHaveText('PM 2001');
+  // Back on the event, read from the store: only the offline fields can change.
+  await expect(event.locator('ion-item.work-order input')).not.toHaveAttribute('readonly', '');
+  await expect(event.locator('ion-item.assigned-to')).toHaveClass(/read-only/);
+  await event.locator('ion-item.check-list').click();
+  await expect(list.locator('.completed-bar')).toHaveText('Items Completed: 2 of 3');
+  await expect(list.locator('ion-textarea.comments').nth(1)).toHaveJSProperty('value', 'Panel beeps');
+  const stored = await page.evaluate(async () => {
+    const { offline } = (window as any).tarnwickDev;
+    return (await offline.getRecordsForType('PM_EventItems', null, 2001)).map((r: any) => [r.ID, r.Done, r.Comments]);
+  });
+  expect(stored).toEqual(expect.arrayContaining([[5001, 'Y', ''], [5002, 'N', 'Panel beeps']]));
+});
