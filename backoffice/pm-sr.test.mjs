@@ -113,7 +113,7 @@ test('service requests: the list of mine, a new request, actions, and a requesto
   assert.deepEqual(ids(mine).filter((id) => id < 3000).sort(), [1001, 1002, 1003]);
   assert.equal((await api({ Command: 'GetServiceRequests', Find: 'Find', ID: '1004', start: 0, limit: 50 })).rows[0].Status, 'Closed');
 
-  assert.equal((await api({ Command: 'SaveSR', Description: 'no summary' })).success, false);
+  assert.equal((await api({ Command: 'SaveSR', FacilityID: 401 })).success, false);
   const created = await api({ Command: 'SaveSR', Summary: 'Blocked drain', FacilityID: 401, ID: '' });
   assert.equal(created.success, true);
   assert.match(created.text, /SR-\d+/);
@@ -146,7 +146,7 @@ test('service request check lists, template questions and bulletins', async () =
   assert.equal((await api({ Command: 'SRCheckItemsGrid', Func: 'SaveField', ID: 6101, SRID: 1001, Field: 'Answer', Value: 'Y' })).success, true);
 
   const template = await api({ Command: 'CheckListTemplateItemsGrid', start: 0, limit: 50000, SRTemplateID: 12, sort: 'DisplayOrder', IncludeHidden: 1 });
-  assert.deepEqual(ids(template), [6201, 6202]);
+  assert.deepEqual(ids(template), [6200, 6201, 6202, 6203, 6204, 6205, 6206]);
 
   const bulletins = await api({ Command: 'GetBulletins', AppMode: 1, FacilityID: '', sort: 'Date', dir: 'desc' });
   assert.deepEqual(bulletins.rows.map((b) => b.Subject), ['Water shut-off on Friday', 'New ladder rules']);

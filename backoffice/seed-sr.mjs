@@ -58,7 +58,7 @@ const plainItem = (ID, SRID, DisplayOrder, Item, extra = {}) => ({
   ...extra,
 });
 
-/** Contractor accounts: field settings that lock and hide fields, and sections hidden from them. */
+/** Contractor accounts (field settings that lock and hide fields, sections hidden from them) and a user without the create right. */
 export function contractorUsers(demoUser) {
   const state = {
     ServiceRequests_FieldSpec: { WorkOrder: { ContractorsMayEdit: 'Y' }, BudgetNumber: { ContractorsMayView: 'N' } },
@@ -74,6 +74,7 @@ export function contractorUsers(demoUser) {
       modules,
       state: { ...state, ServiceRequests_FieldSpec: leadSpec },
     }),
+    demoUser(112, { email: 'viewer@tarnwick.test', password: 'demo1234' }, 'Vera', 'Viewer', { UModules: { SRC: 1, SR: 1, PM: 1 } }),
   ];
 }
 
@@ -143,8 +144,24 @@ export function seedSR() {
       question(6103, 7, 3, 'Old question', { Hidden: 'Y' }),
     ],
     templateItems: [
-      { ID: 6201, SRTemplateID: 12, DisplayOrder: 1, Item: 'Is the area safe to enter?', AnswerTypeID: 1, Hidden: 'N' },
+      { ID: 6200, SRTemplateID: 12, DisplayOrder: 0, Item: 'Safety', IsHeading: 'Y', Hidden: 'N' },
+      {
+        ID: 6201,
+        SRTemplateID: 12,
+        DisplayOrder: 1,
+        Item: 'Is the area safe to enter?',
+        Description: 'Look for water near sockets.\nDo not touch wet switches.',
+        AnswerTypeID: 4,
+        AnswerType: 'Yes/No',
+        Mandatory: 'Y',
+        Hidden: 'N',
+        OnAnswerAction: JSON.stringify({ AnswerAction: 'Hide', Answer: 'Yes', Items: '6204' }),
+      },
       { ID: 6202, SRTemplateID: 12, DisplayOrder: 2, Item: 'Internal note for staff', AnswerTypeID: 1, Hidden: 'Y' },
+      { ID: 6203, SRTemplateID: 12, DisplayOrder: 3, Item: 'How many taps leak?', AnswerTypeID: 2, Hidden: 'N' },
+      { ID: 6204, SRTemplateID: 12, DisplayOrder: 4, Item: 'Describe the hazard', AnswerTypeID: null, Mandatory: 'Y', Hidden: 'N' },
+      { ID: 6205, SRTemplateID: 12, DisplayOrder: 5, Item: 'Since when?', AnswerTypeID: 3, Hidden: 'N' },
+      { ID: 6206, SRTemplateID: 12, DisplayOrder: 6, Item: 'Rooms affected', AnswerTypeID: 5, AnswerType: 'Multi Select', Hidden: 'N' },
     ],
     bulletins: [
       { ID: 1, Type: 'Notice', Subject: 'Water shut-off on Friday', Message: 'The water will be off from 9:00 to 11:00.', Date: dayFromToday(-1), FacilityID: 401 },

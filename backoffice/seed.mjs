@@ -21,6 +21,7 @@ export const DEMO_ACCOUNTS = {
   noModules: { email: 'nomodules@tarnwick.test', password: 'demo1234' },
   contractor: { email: 'contractor@tarnwick.test', password: 'demo1234' },
   contractorLead: { email: 'lead@tarnwick.test', password: 'demo1234' },
+  viewer: { email: 'viewer@tarnwick.test', password: 'demo1234' },
 };
 
 function demoUser(ID, account, FirstName, LastName, extra = {}) {
@@ -94,7 +95,7 @@ export function seed() {
         modules: { SR: 1, PM: 1, PMA: 1, MD: 1, SCL: 1, KB: 1, TWOL: 1 },
         UModules: { SRC: 2, SR: 2, PM: 2 },
         databases: ['DEMO', 'TRAIN', 'ARCHIVE'],
-        state: { pLevel: 1 },
+        state: { pLevel: 1, PM_SRTemplateID: 12, SRCNewRequestFields: 'MobilePhone,*Priority,RequestedCompletionDate,CCEmail,AssetID,Floor,*Location' },
       },
       demoUser(102, DEMO_ACCOUNTS.tech, 'Terry', 'Tech', { databases: ['DEMO', 'TRAIN'] }),
       demoUser(103, DEMO_ACCOUNTS.sms, 'Sam', 'Sms', { auth: { twoFactor: 'SMS', code: DEMO_ACCOUNTS.sms.code } }),
@@ -130,6 +131,8 @@ export function seed() {
         ],
       },
       Warehouse: { rows: menuRows(['Main Store', 'WH1'], ['North Depot', 'WH2']) },
+      AnswerType_4: { rows: menuRows(['Yes'], ['No']) },
+      AnswerType_5: { rows: menuRows(['Kitchen'], ['Bathroom'], ['Hall']) },
       SRCategory: { rows: menuRows(['Electrical'], ['Plumbing'], ['HVAC']) },
       SRSubCategory: {
         byCategory: { Electrical: menuRows(['Lighting'], ['Power']), Plumbing: menuRows(['Leak'], ['Blockage']), HVAC: menuRows(['Heating'], ['Cooling']) },

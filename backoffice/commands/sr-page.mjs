@@ -10,7 +10,10 @@ const blankAsNull = (v) => (v === undefined || v === '' ? null : v);
 function GetFloorList(params, { store }) {
   const building = blankAsNull(params.BuildingID);
   const facility = blankAsNull(params.FacilityID);
-  const rows = data(store).floors.filter((f) => (building !== null ? sameId(f.BuildingID, building) : facility !== null && sameId(f.FacilityID, facility) && !f.BuildingID));
+  // The new-request page names only the chosen item, which may be a building.
+  const rows = data(store).floors.filter((f) =>
+    building !== null ? sameId(f.BuildingID, building) : facility !== null && (sameId(f.BuildingID, facility) || (sameId(f.FacilityID, facility) && !f.BuildingID)),
+  );
   return page(rows.map((f) => ({ optionText: f.Name, optionValue: f.Name })), params, 500);
 }
 
@@ -42,7 +45,7 @@ function GetSRTemplates(params, { store }) {
   const query = String(params.query ?? '').toLowerCase();
   const rows = data(store).templates.filter(
     (t) =>
-      t.Audience.includes(String(params.Audience ?? '')) &&
+      (!params.Audience || t.Audience.includes(String(params.Audience))) &&
       (!t.FacilityID || !params.FacilityID || sameId(t.FacilityID, params.FacilityID)) &&
       (!t.Organization || !params.Organization || t.Organization === params.Organization) &&
       (!query || t.Name.toLowerCase().includes(query)),

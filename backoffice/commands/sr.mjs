@@ -60,7 +60,8 @@ function SaveSR(params, ctx) {
 
 function createRequest(params, { store, session }) {
   const data = sr(store);
-  const summary = String(params.Summary ?? '').trim();
+  // The new-request page sends no summary: the type of request or the description stands in.
+  const summary = [params.Summary, params.SRTemplate, params.Description].map((v) => String(v ?? '').trim()).find((v) => v) ?? '';
   if (!summary) return failed('Save Failed', 'A summary is required.');
   data.seq = Math.max(data.seq ?? 0, ...data.requests.map((r) => Number(r.ID) || 0)) + 1;
   const request = {
