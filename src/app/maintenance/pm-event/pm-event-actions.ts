@@ -1,9 +1,9 @@
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
-import { whileLoading, withLoader } from '../../core/ui/loading';
-import { asText } from '../../core/ui/server-text';
-import { hoursOf, otherWork, timerNow } from '../../core/ui/work-timer';
-import type { StopWorkResult } from '../../core/widgets/stop-work-dialog/stop-work-timer-modal';
+import { hoursOf, timerNow } from '../../core/ui/work-timer';
+import {
+  askAddTime, askStartWork, askStopWork, downloadOne, offlineEnabled, sendAction, startOrStopPrevious,
+} from '../../core/widgets/record-actions/record-actions';
 import type { PMEventPage } from './pm-event-page';
 import { PMEventActionMenu } from './pm-event-action-menu';
 
@@ -71,16 +71,7 @@ export class PMEventActions {
 
   /** Sends an action's own parameters under the overlay; true once the server (or the store) took them. */
   send(request: Observable<ApiResponse>): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      request.pipe(withLoader(this.page.loading)).subscribe({
-        next: (answer) => resolve(!this.pms.isError(answer)),
-        error: (err) => {
-          this.pms.isError(err);
-          resolve(false);
-        },
-        complete: () => resolve(false),
-      });
-    });
+    return sendAction(request, this.page.loading, this.pms);
   }
 
   async complete(): Promise<void> {
@@ -142,16 +133,8 @@ export class PMEventActions {
     await modal.present();
   }
 
-  async addTime(): Promise<void> {
-    const alert = await this.page.alertCtrl.create({
-      subHeader: 'Add Time',
-      inputs: [{ name: 'AddTime', type: 'number', placeholder: 'Enter number of hours' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', handler: (values: Rec) => this.saveTime(values?.['AddTime']) },
-      ],
-    });
-    await alert.present();
+  addTime(): Promise<void> {
+    return askAddTime(this.page.alertCtrl, (typed) => this.saveTime(typed));
   }
 
   /** False keeps the prompt open: a value that is not a number sends and stores nothing. */
@@ -168,17 +151,13 @@ export class PMEventActions {
   }
 
   async downloadEvent(): Promise<void> {
-    if (!this.page.appState.isModuleEnabled('TWOL')) {
-      void this.pms.displayMsg('Offline features are not enabled. Please contact Support.');
-      return;
-    }
-    const done = await whileLoading(
+    if (!offlineEnabled(this.page.appState, this.pms)) return;
+    await downloadOne(
       this.page.loading,
-      () => this.page.download.downloadPMItems(() => undefined, null, this.id).catch(() => false),
-      'Downloading...',
+      this.pms,
+      () => this.page.download.downloadPMItems(() => undefined, null, this.id),
+      'The event could not be downloaded.',
     );
-    if (done) this.pms.showToast('Download complete');
-    else void this.pms.displayMsg('The event could not be downloaded.', 'Download failed');
   }
 
   // ---- work timer ----
@@ -192,36 +171,14 @@ export class PMEventActions {
       await this.doStartWorkTimer(1);
       return;
     }
-    let answer: ApiResponse | null;
-    try {
-      answer = await firstValueFrom(this.pms.canStartWork(this.id).pipe(withLoader(this.page.loading)), { defaultValue: null });
-    } catch (err) {
-      this.pms.isError(err as any);
-      return;
-    }
+    const answer = await askStartWork(this.pms.canStartWork(this.id), this.page.loading, this.pms);
     if (!answer) return;
-    if (answer.success) {
-      await this.doStartWorkTimer(1);
-      return;
-    }
-    const other = otherWork(answer['errors']);
-    if (!other) {
-      this.pms.isError(answer);
-      return;
-    }
-    const alert = await this.page.alertCtrl.create({
-      subHeader: 'Stop Previous work?',
-      message: asText(String(answer.errorDetails ?? '')),
-      buttons: [
-        { text: 'Stop Previous work', handler: () => void this.doStartWorkTimer(2) },
-        {
-          text: 'Go to previous work',
-          handler: () => void this.page.open(other.type === 'PM Event' ? ['pm_event', other.id] : ['servicerequest', other.id]),
-        },
-        { text: 'Cancel', role: 'cancel' },
-      ],
+    await startOrStopPrevious(answer, {
+      api: this.pms,
+      alerts: this.page.alertCtrl,
+      start: (mode) => this.doStartWorkTimer(mode),
+      open: (commands) => this.page.open(commands),
     });
-    await alert.present();
   }
 
   async doStartWorkTimer(mode: 1 | 2, now: Date = new Date()): Promise<void> {
@@ -239,17 +196,9 @@ export class PMEventActions {
   }
 
   async stopWorkTimer(): Promise<void> {
-    const { StopWorkTimerModal } = await import('../../core/widgets/stop-work-dialog/stop-work-timer-modal');
-    const modal = await this.page.modalCtrl.create({
-      component: StopWorkTimerModal,
-      componentProps: { WorkTimerStarted: this.page.pm()['WorkTimerStarted'] },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<StopWorkResult>();
-    if (!data) return;
-    const complete = !!data.IsWorkComplete;
-    const params: Rec = { ID: this.id, IsWorkComplete: complete ? 1 : 0 };
-    params[data.Meal ? 'StopMeal' : 'StopWork'] = data.WorkStopDateTime;
+    const stop = await askStopWork(this.page.modalCtrl, this.id, this.page.pm()['WorkTimerStarted']);
+    if (!stop) return;
+    const { params, complete } = stop;
     if (!(await this.send(this.pms.save(params)))) return;
     this.page.pm.update((pm) => ({ ...pm, WorkTimerStarted: null }));
     if (complete) this.page.reload();

@@ -1,11 +1,11 @@
 import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
-import { asText } from '../../core/ui/server-text';
-import { withLoader, whileLoading } from '../../core/ui/loading';
 import { Utils } from '../../core/ui/utils';
 import { NoteComponent } from '../../core/widgets/note-editor/note-component';
 import { SendByEmailModal } from '../../core/widgets/email-dialog/send-by-email-modal';
-import { StopWorkResult, StopWorkTimerModal } from '../../core/widgets/stop-work-dialog/stop-work-timer-modal';
+import {
+  askAddTime, askStartWork, askStopWork, downloadOne, offlineEnabled, sendAction, startOrStopPrevious,
+} from '../../core/widgets/record-actions/record-actions';
 import { CLUtils } from '../../maintenance/checklist-rules/cl-utils';
 import type { ServiceRequestPage } from '../sr-page/service-request-page';
 import { SRMenuCode, ServiceRequestActionMenu } from './sr-action-menu';
@@ -40,7 +40,7 @@ export function canApprove(rec: Rec, state: { pLevel?: unknown; URoleIDs?: unkno
 }
 
 export { hoursOf, otherWork, timerNow } from '../../core/ui/work-timer';
-import { hoursOf, otherWork, timerNow } from '../../core/ui/work-timer';
+import { hoursOf, timerNow } from '../../core/ui/work-timer';
 
 /** What the service request page does for its menu entries, its approval bar and its work timer. */
 export class SRActionHandlers {
@@ -117,16 +117,7 @@ export class SRActionHandlers {
 
   /** Sends an action's own parameters under the overlay; true once the server took them. */
   private send(params: Rec, request?: Observable<ApiResponse>): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      (request ?? this.srs.save(params)).pipe(withLoader(this.page.loading)).subscribe({
-        next: (answer) => resolve(!this.srs.isError(answer)),
-        error: (err) => {
-          this.srs.isError(err);
-          resolve(false);
-        },
-        complete: () => resolve(false),
-      });
-    });
+    return sendAction(request ?? this.srs.save(params), this.page.loading, this.srs);
   }
 
   // ---- completion ----
@@ -229,42 +220,14 @@ export class SRActionHandlers {
       await this.doStartWorkTimer(1);
       return;
     }
-    let answer: ApiResponse | null = null;
-    try {
-      answer = await new Promise<ApiResponse | null>((resolve, reject) => {
-        this.srs.canStartWork(this.id()).pipe(withLoader(this.page.loading)).subscribe({
-          next: resolve,
-          error: reject,
-          complete: () => resolve(null),
-        });
-      });
-    } catch (err) {
-      this.srs.isError(err as string);
-      return;
-    }
-    answer ??= {} as ApiResponse;
-    if (answer.success) {
-      await this.doStartWorkTimer(1);
-      return;
-    }
-    const other = otherWork(answer['errors']);
-    if (!other) {
-      this.srs.isError(answer);
-      return;
-    }
-    const alert = await this.page.alertCtrl.create({
-      subHeader: 'Stop Previous work?',
-      message: asText(String(answer.errorDetails ?? '')),
-      buttons: [
-        { text: 'Stop Previous work', handler: () => void this.doStartWorkTimer(2) },
-        {
-          text: 'Go to previous work',
-          handler: () => void this.page.open(other.type === 'PM Event' ? ['pm_event', other.id] : ['servicerequest', other.id]),
-        },
-        { text: 'Cancel', role: 'cancel' },
-      ],
+    const answer = await askStartWork(this.srs.canStartWork(this.id()), this.page.loading, this.srs);
+    if (answer === undefined) return;
+    await startOrStopPrevious(answer ?? ({} as ApiResponse), {
+      api: this.srs,
+      alerts: this.page.alertCtrl,
+      start: (mode) => this.doStartWorkTimer(mode),
+      open: (commands) => this.page.open(commands),
     });
-    await alert.present();
   }
 
   async doStartWorkTimer(mode: 1 | 2): Promise<void> {
@@ -284,16 +247,9 @@ export class SRActionHandlers {
 
   async stopWorkTimer(): Promise<void> {
     if (this.refuseUnsaved()) return;
-    const modal = await this.page.modalCtrl.create({
-      component: StopWorkTimerModal,
-      componentProps: { WorkTimerStarted: this.page.sr()['WorkTimerStarted'] },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<StopWorkResult>();
-    if (!data) return;
-    const complete = !!data.IsWorkComplete;
-    const params: Rec = { ID: this.id(), IsWorkComplete: complete ? 1 : 0 };
-    params[data.Meal ? 'StopMeal' : 'StopWork'] = data.WorkStopDateTime;
+    const stop = await askStopWork(this.page.modalCtrl, this.id(), this.page.sr()['WorkTimerStarted']);
+    if (!stop) return;
+    const { params, complete } = stop;
     if (!(await this.send(params))) return;
     this.page.changeShown({ WorkTimerStarted: '' });
     if (complete) this.page.reload(false);
@@ -301,16 +257,8 @@ export class SRActionHandlers {
 
   // ---- the other entries ----
 
-  async addTime(): Promise<void> {
-    const alert = await this.page.alertCtrl.create({
-      subHeader: 'Add Time',
-      inputs: [{ name: 'AddTime', type: 'number', placeholder: 'Enter number of hours' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', handler: (values: Rec) => this.saveTime(values?.['AddTime']) },
-      ],
-    });
-    await alert.present();
+  addTime(): Promise<void> {
+    return askAddTime(this.page.alertCtrl, (typed) => this.saveTime(typed));
   }
 
   /** False keeps the prompt open: an empty or unreadable entry sends and stores nothing. */
@@ -351,22 +299,18 @@ export class SRActionHandlers {
   }
 
   async downloadSR(): Promise<void> {
-    if (!this.page.appState.isModuleEnabled('TWOL')) {
-      void this.srs.displayMsg('Offline features are not enabled. Please contact Support.');
-      return;
-    }
+    if (!offlineEnabled(this.page.appState, this.srs)) return;
     // A download merges the server's copy over the stored one and would overwrite unsent offline edits.
     if ((await this.page.offline.getUpdateCount()) > 0) {
       void this.srs.displayMsg(OFFLINE_CHANGES_WAITING);
       return;
     }
-    const done = await whileLoading(
+    await downloadOne(
       this.page.loading,
-      () => this.page.download.downloadSRItems(() => undefined, null, this.id()).catch(() => false),
-      'Downloading...',
+      this.srs,
+      () => this.page.download.downloadSRItems(() => undefined, null, this.id()),
+      'The request could not be downloaded.',
     );
-    if (done) this.srs.showToast('Download complete');
-    else void this.srs.displayMsg('The request could not be downloaded.', 'Download failed');
   }
 
   async email(): Promise<void> {
