@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { FacService } from '../../core/data/fac.service';
 import { MenuService } from '../../core/data/menu.service';
@@ -75,6 +75,19 @@ describe('PMEventPage', () => {
     expect(r.page.PMForm.disabled).toBe(true);
     expect(await r.page.save()).toBe(false);
     expect(r.pm.save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error answer', () => of({ success: false, errorText: 'Error', errorDetails: 'No such event' })],
+    ['a failed request', () => throwError(() => 'Unexpected Error: down')],
+  ])('after %s the failure is told, the checklist placeholders go and the form stays locked', async (_name, answer) => {
+    const r = await rig();
+    vi.spyOn(r.appState, 'isModuleEnabled').mockReturnValue(true as never);
+    r.pm.getList.mockImplementation(answer as never);
+    r.page.ionViewWillEnter();
+    await vi.waitFor(() => expect(r.pm.isError).toHaveBeenCalled());
+    expect(r.page.sclLoading()).toBe(false);
+    expect(r.page.PMForm.disabled).toBe(true);
   });
 
   it('a pending reason makes the status "Pending"; the save sends ID, the changes and ScheduledDateTime only', async () => {

@@ -183,9 +183,15 @@ export class PMEventPage implements OnDestroy, LeaveCheck {
     this.pmService.getList(1, { EventID: this.id }).subscribe({
       next: (answer) => {
         const row = answer?.success === true ? answer.rows?.[0] : undefined;
-        if (row) void this.takeRow(answer, row);
+        if (row) return void this.takeRow(answer, row);
+        // No event to show: the checklist lines would wait for it for ever.
+        this.sclLoading.set(false);
+        this.pmService.isError(answer);
       },
-      error: (err) => this.pmService.isError(err),
+      error: (err) => {
+        this.sclLoading.set(false);
+        this.pmService.isError(err);
+      },
     });
   }
 

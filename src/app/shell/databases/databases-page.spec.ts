@@ -1,4 +1,4 @@
-import { Observable, of, throwError } from 'rxjs';
+import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { signInRig } from '../login/testing/sign-in-rig';
 import { DatabasesPage } from './databases-page';
@@ -43,7 +43,8 @@ describe('DatabasesPage list', () => {
 
   it.each([
     ['an error answer', of({ success: false, errorText: 'Error', errorDetails: 'No list' }), true],
-    ['a failed request', throwError(() => 'Unexpected Error: down'), false],
+    ['a failed request', throwError(() => 'Unexpected Error: down'), true],
+    ['a refused token (no answer)', EMPTY, false],
   ])('keeps the list after %s', async (_name, answer, alerted) => {
     const { page, login, rig } = await openPage();
     await page.loadData();
@@ -100,7 +101,8 @@ describe('DatabasesPage switch', () => {
 
   it.each([
     ['refused', of({ success: false, errorText: 'Switch Failed', errorDetails: 'No access' }), true],
-    ['failing', throwError(() => 'Unexpected Error: down'), false],
+    ['failing', throwError(() => 'Unexpected Error: down'), true],
+    ['ended by a refused token', EMPTY, false],
   ])('stays on the page when the switch is %s', async (_name, answer, alerted) => {
     const { page, login, rig } = await openPage();
     login['switchToDB'].mockReturnValue(answer as Observable<ApiResponse>);

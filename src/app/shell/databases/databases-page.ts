@@ -12,14 +12,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StateRecord } from '../../core/api/api-types';
+import { ApiResponse, StateRecord } from '../../core/api/api-types';
 import { LoginService } from '../../core/data/login-service';
 import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
 import { Loading } from '../../core/ui/loading';
 import { SecurePipe } from '../../core/ui/secure.pipe';
 import { Utils } from '../../core/ui/utils';
-import { behindOverlay } from '../login/request-outcome';
+import { RequestOutcome, behindOverlay } from '../login/request-outcome';
 
 /** One database the signed-in user may use, as the server lists it. */
 export interface UserDatabase {
@@ -71,7 +71,7 @@ export class DatabasesPage {
   async loadData(search?: string): Promise<void> {
     this.cachebust = Utils.date();
     const outcome = await behindOverlay(this.loading, undefined, () => this.login.getDatabaseList(search));
-    if (outcome.kind !== 'answer' || this.login.isError(outcome.answer)) return;
+    if (!this.answered(outcome)) return;
     this.databases.set((outcome.answer.rows ?? []) as UserDatabase[]);
   }
 
@@ -84,7 +84,7 @@ export class DatabasesPage {
 
   async itemTapped(_event: Event, id: string | number): Promise<void> {
     const outcome = await behindOverlay(this.loading, undefined, () => this.login.switchToDB(id));
-    if (outcome.kind !== 'answer' || this.login.isError(outcome.answer)) return;
+    if (!this.answered(outcome)) return;
     const record = outcome.answer.record as StateRecord | undefined;
     const modules = record?.['Modules'];
     // The server has already handed over the new database's token and refuses the old one, so its
@@ -98,6 +98,12 @@ export class DatabasesPage {
     }
     this.menus.initMenus();
     await this.router.navigateByUrl('/dashboard');
+  }
+
+  /** A request that got no answer (no reply, a server failure) is told like an error answer; a refused token says nothing here. */
+  private answered(outcome: RequestOutcome): outcome is { kind: 'answer'; answer: ApiResponse } {
+    if (outcome.kind === 'failed') this.login.isError(outcome.failure as string);
+    return outcome.kind === 'answer' && !this.login.isError(outcome.answer);
   }
 
   protected logoUrl(db: UserDatabase): string {
