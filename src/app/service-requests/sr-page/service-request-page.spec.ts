@@ -21,6 +21,23 @@ describe('ServiceRequestPage', () => {
     expect(page.SRForm.dirty).toBe(false);
   });
 
+  it.each([
+    ['fails', (load: any) => load.flush({ success: false, errorText: 'Server Error' }, { status: 500, statusText: 'Server Error' })],
+    ['finds no row', (load: any) => load.flush({ success: true, rows: [] })],
+  ])('when the first load %s the spinner goes and nothing can be edited or saved', async (_name, answer) => {
+    const { page, rig } = await openSRPage();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.firstLoadEnded()).toBe(false);
+    answer(rig.open('GetServiceRequests')[0]);
+    await settle();
+    expect(page.firstLoadEnded()).toBe(true);
+    expect(page.SRForm.disabled).toBe(true);
+    page.changeRequest({ Summary: 'Typed anyway' });
+    expect(await page.save()).toBe(false);
+    expect(rig.open('SaveSR')).toEqual([]);
+  });
+
   it('asks the place lists again only when the facility or building changes, with the building as BlockID', async () => {
     const { page, enter, answerLoad, rig } = await openSRPage();
     const placeRequests = () => [

@@ -115,6 +115,8 @@ export class ServiceRequestPage implements OnInit, OnDestroy, LeaveCheck {
   readonly checklistGroups = signal<ChecklistGroup[]>([]);
   readonly checklistLoading = signal(false);
   private firstLoad = true;
+  /** The first load has ended, however it ended: its spinner goes. */
+  readonly firstLoadEnded = signal(false);
   private placeAsked: string | null = null;
   private readonly disabledDates = new Set<string>();
 
@@ -167,6 +169,8 @@ export class ServiceRequestPage implements OnInit, OnDestroy, LeaveCheck {
 
   constructor() {
     addIcons({ buildOutline, ellipsisVertical, warningOutline });
+    // Nothing can be edited before a request is shown: a save of an empty form would make a new request.
+    this.SRForm.disable({ emitEvent: false });
     this.SRForm.valueChanges.subscribe(() => this.editCount++);
   }
 
@@ -241,7 +245,7 @@ export class ServiceRequestPage implements OnInit, OnDestroy, LeaveCheck {
     const me = String(this.appState.get('CUser')?.User ?? '').toLowerCase();
     const wasUnread =
       !!shown['ID'] && shown['AssignedToReadFlag'] === 'U' && String(shown['AssignedToEmail'] ?? '').toLowerCase() === me && me !== '';
-    this.srService.getList(1, { ID: this.id }).subscribe({
+    this.srService.getList(1, { ID: this.id }).pipe(finalize(() => this.firstLoadEnded.set(true))).subscribe({
       next: (answer) => this.loaded(answer, wasUnread, withChecklists),
       error: (err) => this.srService.isError(err),
     });
@@ -259,6 +263,7 @@ export class ServiceRequestPage implements OnInit, OnDestroy, LeaveCheck {
     this.permissionData.set(answer.PermissionData ?? null);
     if (this.firstLoad) this.unreadFields.set(Array.isArray(rec['AssignedToUnreadFields']) ? rec['AssignedToUnreadFields'] : []);
     if (wasUnread) this.events.emit('ReloadStats');
+    if (this.firstLoad) this.SRForm.enable({ emitEvent: false });
     for (const key of DATE_KEYS) {
       const control = this.SRForm.controls[key];
       if (this.isReadOnly(key) && !this.disabledDates.has(key)) {
@@ -373,6 +378,7 @@ export class ServiceRequestPage implements OnInit, OnDestroy, LeaveCheck {
   }
 
   private sendChanges(): Promise<boolean> {
+    if (this.firstLoad) return Promise.resolve(false);
     const rec = this.currentRequest();
     this.sr.set(rec);
     const params = changedParams(rec, this.srOrig);
