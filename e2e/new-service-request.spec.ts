@@ -86,3 +86,28 @@ test('a user without the create right sees the refusal and goes back', async ({ 
   await expect(page).not.toHaveURL(/servicerequest\/new/);
   expect((await backoffice.received()).filter((r) => r.command === 'GetSRTemplates' || r.command === 'SaveSR')).toEqual([]);
 });
+
+test('offline, with the type chosen while online: a local ID, the confirmation, and the answers kept for the upload', async ({ page, backoffice }) => {
+  await signIn(page);
+  await openNew(page, '?FacilityID=401');
+  const form = newSR(page);
+  await expect(form.locator('.facility-row')).toContainText('Head Office');
+  await form.locator('.template-row').click();
+  await page.locator('sr-template-chooser-modal .template-row', { hasText: 'Leak report' }).click();
+  await expect(form.locator('.question')).toHaveCount(5);
+  await form.locator('.question[data-id="6201"] ion-radio', { hasText: 'Yes' }).click();
+  await chooseInSelect(page, '.location-row ion-select', 'Room 102');
+
+  await page.evaluate(() => (window as any).tarnwickDev.appState.setOfflineMode(true));
+  await form.locator('ion-button.save-button').click();
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Request Created');
+  const stored = await page.evaluate(async () => {
+    const { offline } = (window as any).tarnwickDev;
+    const [request] = await offline.getRecordsForType('ServiceRequests');
+    const [deferred] = await offline.getRecordsForType('DeferredAPI');
+    return { id: String(request?.ID), location: request?.Location, srid: String(deferred?.SRID), func: deferred?.Func, answer: deferred?.Items?.find((i: any) => i.ID === 6201)?.Answer };
+  });
+  expect(stored.id).toMatch(/^new_/);
+  expect(stored).toMatchObject({ location: 'Room 102', srid: stored.id, func: 'SaveCheckListAsPdf', answer: 'Yes' });
+  expect((await backoffice.received()).filter((r) => r.command === 'SaveSR' || r.func === 'SaveCheckListAsPdf')).toEqual([]);
+});
