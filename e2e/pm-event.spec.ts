@@ -68,3 +68,32 @@ test('an edited work order asks before leaving; a bulletin runs no script', asyn
   await expect(event.locator('ion-title')).toHaveText('PM 2017');
   await expect(event.locator('ion-item.work-order input')).toHaveValue('WO-77');
 });
+
+test('the work timer: a start while other work runs offers that work, or stops it first', async ({ page, backoffice }) => {
+  await backoffice.settings({ PM_UseCostDetails: 'Y' });
+  await signIn(page);
+  const event = page.locator('pm-event');
+  const startTimer = async () => {
+    await event.locator('ion-button.menu-button').click();
+    await page.locator('pm-event-action-menu ion-item.StartWorkTimer').click();
+  };
+  await page.goto('/pm_event/2101');
+  await expect(event.locator('ion-title')).toHaveText('PM 2101');
+  await startTimer();
+  await expect(event.locator('ion-item.timer')).toContainText('Work Timer Started at');
+
+  await page.goto('/pm_event/2102');
+  await expect(event.locator('ion-title')).toHaveText('PM 2102');
+  await startTimer();
+  const conflict = page.locator('ion-alert', { hasText: 'Stop Previous work?' });
+  await expect(conflict).toContainText('PM Event 2101');
+  await conflict.locator('button', { hasText: 'Go to previous work' }).click();
+  await expect(page).toHaveURL(/pm_event\/2101$/);
+
+  await page.goto('/pm_event/2102');
+  await expect(event.locator('ion-title')).toHaveText('PM 2102');
+  await startTimer();
+  await conflict.locator('button', { hasText: 'Stop Previous work' }).click();
+  await expect(event.locator('ion-item.timer')).toContainText('Work Timer Started at');
+  expect((await saves(backoffice)).map((p: any) => [p.ID, p.StartWork])).toEqual([[2101, 1], [2102, 2]]);
+});

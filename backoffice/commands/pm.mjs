@@ -2,6 +2,7 @@
 // items, and the check whether work may start (shared with service requests). List filters are only
 // ever compared as plain values: no filter text is run or turned into a pattern.
 import { page } from './account.mjs';
+import { stopOtherWork } from './sr-page.mjs';
 
 const failed = (errorText, errorDetails) => ({ success: false, errorText, errorDetails });
 const pad = (n) => String(n).padStart(2, '0');
@@ -175,6 +176,8 @@ function saveEvent(params, { store, session }) {
   if (!event) return failed('Save Failed', 'The PM event does not exist.');
   const work = applyWork(event, params, session, 'ActualTime');
   if (work) return work;
+  // Start mode 2: the user's other running work stops first.
+  if (Number(params.StartWork) === 2) stopOtherWork(store, session, { type: 'PM Event', id: event.ID });
   applyChanges(event, params);
   // What each save changed, for the journeys that check it.
   const { Command, Func, ...sent } = params;
