@@ -97,3 +97,31 @@ test('the work timer: a start while other work runs offers that work, or stops i
   await expect(event.locator('ion-item.timer')).toContainText('Work Timer Started at');
   expect((await saves(backoffice)).map((p: any) => [p.ID, p.StartWork])).toEqual([[2101, 1], [2102, 2]]);
 });
+
+test('the cost modal keeps a running total on the page; "Close" puts it back; "Save" sends the totals', async ({ page, backoffice }) => {
+  await signIn(page, 'demo@tarnwick.test', 'demo1234');
+  await page.goto('/pm_event/2012');
+  const event = page.locator('pm-event');
+  await expect(event.locator('ion-title')).toHaveText('PM 2012');
+  const line = event.locator('ion-item.total-cost');
+  await line.click();
+  const modal = page.locator('pm-cost-modal');
+  await modal.locator('ion-input.ActualCost input').fill('50');
+  await modal.locator('ion-input.Tax1 input').fill('5');
+  await modal.locator('ion-input.OtherCost input').fill('10');
+  await expect(modal.locator('.total')).toContainText('65');
+  await expect(line).toContainText('65');
+  await modal.locator('ion-button.close').click();
+  await expect(modal).toHaveCount(0);
+  await expect(line).not.toContainText('65');
+
+  await line.click();
+  await modal.locator('ion-input.OtherCost input').fill('abc');
+  await expect(modal.locator('ion-button.save')).toHaveAttribute('disabled', '');
+  await modal.locator('ion-input.OtherCost input').fill('10');
+  await modal.locator('ion-input.ActualCost input').fill('50');
+  await modal.locator('ion-button.save').click();
+  await expect(modal).toHaveCount(0);
+  await expect.poll(async () => (await saves(backoffice)).length).toBe(1);
+  expect((await saves(backoffice))[0]).toEqual(expect.objectContaining({ ID: 2012, ActualCost: '50', OtherCost: '10', TotalCost: 60 }));
+});
