@@ -198,6 +198,8 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
       console.error('backoffice: command failed', command, err);
       return sendJson(res, 500, { success: false, errorText: 'Server Error', errorDetails: String(err?.message ?? err) }, cors);
     }
+    // The command took effect, but its answer never reaches the caller.
+    if (fault?.mode === 'replylost') return req.socket.destroy();
     if (answer && answer.httpStatus) return sendJson(res, answer.httpStatus, answer.body, { ...ctx.headers });
     if (answer && answer.raw) {
       res.writeHead(200, { 'Content-Type': answer.contentType, 'X-Content-Type-Options': 'nosniff', ...ctx.headers });
@@ -221,7 +223,8 @@ export function createBackoffice({ staticDir = null, log = false } = {}) {
       } catch {
         return sendJson(res, 400, { success: false, errorText: 'bad fault' });
       }
-      switches.add(spec);
+      if (spec?.clear) switches.clear();
+      else switches.add(spec);
       return sendJson(res, 200, { success: true });
     }
     if (pathname === '/__backoffice/settings' && req.method === 'POST') {

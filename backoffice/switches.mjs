@@ -1,6 +1,7 @@
 // Faults a test can arm: the next `times` calls of a command (or of any command, "*") fail as told.
 // mode: "noreply" (connection dropped), "status" (HTTP status), "garbage" (unreadable body),
-// "empty" (empty body), "delay" (answers normally after delayMs).
+// "empty" (empty body), "delay" (answers normally after delayMs), "replylost" (applied, then the
+// connection dropped).
 export class Switches {
   #faults = [];
 

@@ -6,8 +6,11 @@ export class Backoffice {
   reset() {
     return this.request.post('/__backoffice/reset');
   }
-  fault(spec: { command?: string; mode: 'noreply' | 'status' | 'garbage' | 'empty' | 'delay'; status?: number; delayMs?: number; times?: number }) {
+  fault(spec: { command?: string; mode: 'noreply' | 'status' | 'garbage' | 'empty' | 'delay' | 'replylost'; status?: number; delayMs?: number; times?: number }) {
     return this.request.post('/__backoffice/fault', { data: spec });
+  }
+  clearFaults() {
+    return this.request.post('/__backoffice/fault', { data: { clear: true } });
   }
   settings(values: Record<string, unknown>) {
     return this.request.post('/__backoffice/settings', { data: values });

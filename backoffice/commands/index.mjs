@@ -17,7 +17,8 @@ import { docsCommands, withCostProviders } from './docs.mjs';
 import { mapCommands } from './map.mjs';
 import { dashboardCommands } from './dashboard.mjs';
 import { smartChecklistCommands } from './smart-checklists.mjs';
+import { uploadCommands } from './upload.mjs';
 
-export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...smartChecklistCommands, ...docsCommands };
+export const commands = { ...authCommands, ...accountCommands, ...menuCommands, ...reportCommands, ...attachmentCommands, ...shellCommands, ...pmCommands, ...srCommands, ...assetCommands, ...facilityCommands, ...recordCommands, ...widgetCommands, ...mapCommands, ...dashboardCommands, ...smartChecklistCommands, ...docsCommands, ...uploadCommands };
 Object.assign(commands, srPageCommands);
 commands.GetGroupMembers = withCostProviders(commands.GetGroupMembers);

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 import { DashboardTabGuard } from './dashboard-tab.guard';
 
 export const dashboardRoutes: Routes = [
@@ -30,5 +29,5 @@ export const dashboardRoutes: Routes = [
     ],
   },
   { path: 'client', loadComponent: () => import('./dashboard-client/dashboard-client-page').then((m) => m.DashboardClientPage) },
-  { path: 'offline', loadComponent: loadPlaceholder },
+  { path: 'offline', loadComponent: () => import('./offline/dashboard-offline-page').then((m) => m.DashboardOfflinePage) },
 ];

@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
-import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const downloadedRoutes: Routes = [
-  { path: 'pm_events', loadComponent: loadPlaceholder },
-  { path: 'servicerequests', loadComponent: loadPlaceholder },
+  { path: 'pm_events', loadComponent: () => import('./downloaded/downloaded-pm-events-page').then((m) => m.DownloadedPMEventsPage) },
+  {
+    path: 'servicerequests',
+    loadComponent: () => import('./downloaded/downloaded-service-requests-page').then((m) => m.DownloadedServiceRequestsPage),
+  },
 ];

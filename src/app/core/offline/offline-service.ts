@@ -251,6 +251,56 @@ export class OfflineService {
     }));
   }
 
+  /**
+   * Settles the rows that an upload answer named: each is deleted, or done (state 0), or done under the
+   * server's new ID (its record ID and its data's `idKey` both), every row in one statement so that no
+   * interruption leaves a row done under its local ID. A row is found by its number only; a rename of a
+   * row that is gone is skipped and logged. One transaction: it fails, and leaves all pending, as a whole.
+   */
+  async settleUploaded(type: string, outcomes: readonly UploadOutcome[], idKey: string): Promise<void> {
+    if (!outcomes.length) return;
+    const db = await this.getDB();
+    const table = this.Record_Table;
+    if (!db || !table || !this.tableInitDone) throw new Error('Offline data is not available');
+    const t = quoteIdentifier(table);
+    await db.transaction(async (tx) => {
+      for (const { row, deleted, newId } of outcomes) {
+        if (deleted) {
+          await tx.run(`DELETE FROM ${t} WHERE "RecordName" = ? AND "ID" = ?`, [type, row]);
+        } else if (newId != null && newId !== '') {
+          const [held] = await tx.query(`SELECT "Data" FROM ${t} WHERE "RecordName" = ? AND "ID" = ?`, [type, row]);
+          if (!held) {
+            console.log('Rename skipped, no row ' + row + ' of ' + type);
+            continue;
+          }
+          const data = parsedObject(held['Data']);
+          data[idKey] = newId;
+          await tx.run(`UPDATE ${t} SET "RecStatus" = ?, "RecordID" = ?, "Data" = ? WHERE "RecordName" = ? AND "ID" = ?`, [
+            RecStatus.Unchanged,
+            String(newId),
+            JSON.stringify(data),
+            type,
+            row,
+          ]);
+        } else {
+          await tx.run(`UPDATE ${t} SET "RecStatus" = ? WHERE "RecordName" = ? AND "ID" = ?`, [RecStatus.Unchanged, type, row]);
+        }
+      }
+    });
+  }
+
+  /** The record types that have rows waiting for the upload. */
+  async getPendingTypes(): Promise<string[]> {
+    const db = await this.getDB();
+    if (!db || !this.Record_Table) return [];
+    const rows = await this.dbService.getRecords(
+      db,
+      `SELECT DISTINCT "RecordName" FROM ${quoteIdentifier(this.Record_Table)} WHERE "RecStatus" > ?`,
+      [RecStatus.Unchanged],
+    );
+    return rows.map((r) => String(r['RecordName']));
+  }
+
   getUniqueId(): string {
     return 'new_' + Date.now() + '-' + ++this.idCount;
   }
@@ -465,6 +515,23 @@ export function mustBeKept(results: SaveResult | readonly SaveResult[], type: st
   if (refused === undefined) return;
   const reason = refused && !refused.success ? refused.message : 'refused';
   throw new Error(`${type} could not be stored: ${reason}`);
+}
+
+/** What an upload answer says of one uploaded row: taken as a deletion, or done, with a new ID for a created record. */
+export interface UploadOutcome {
+  row: number;
+  deleted: boolean;
+  newId?: RecordKey | null;
+}
+
+/** Stored data as an object; data that does not parse as one starts afresh. */
+function parsedObject(text: unknown): Record<string, any> {
+  try {
+    const value = JSON.parse(String(text));
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
 }
 
 /** How a save treats the row it meets; see `saveRecord`. */
