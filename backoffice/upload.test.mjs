@@ -52,7 +52,7 @@ test('a deferred checklist document is kept once per deferred ID', async () => {
   const pdf = { Command: 'SRCheckItemsGrid', Func: 'SaveCheckListAsPdf', SRID: 1001, SCLType: 'On-Site Checklist', Items: [], ID: 'new_5-1' };
   assert.equal((await api(pdf)).success, true);
   assert.equal((await api(pdf)).success, true);
-  assert.deepEqual(Object.keys((await api({ Command: 'TW_TestReadBack' })).data.deferredPdfs), ['new_5-1']);
+  assert.deepEqual((await api({ Command: 'TW_TestReadBack' })).data.pdfRequests.map((r) => r.ID), ['new_5-1']);
 });
 
 test('"reply lost" applies the command and drops the connection', async () => {

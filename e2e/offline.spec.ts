@@ -116,7 +116,7 @@ test('deferred requests: a stored one is replayed after the upload and deleted; 
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   const left = await page.evaluate(() => (window as any).tarnwickDev.offline.getRecordsForType('DeferredAPI'));
   expect(left.map((r: any) => r.Command)).toEqual(['NoSuchCommand']);
-  expect(Object.keys((await readBack(page, 1001)).data.deferredPdfs)).toHaveLength(1);
+  expect((await readBack(page, 1001)).data.pdfRequests.filter((r: any) => r.SRID === 1001)).toHaveLength(1);
   expect(await uploads(backoffice)).toBe(0);
 });
 

@@ -46,7 +46,9 @@ function checkItemsGrid(base, data, pictureType, checklistKey) {
     if (params.Func === 'SaveCheckListAsPdf') {
       if (!PDF_TYPES.includes(params.SCLType) && params.SCLType !== 'Client Submission Checklist') return { success: false, errorText: 'Save Failed', errorDetails: 'Not a PDF checklist.' };
       if (!Array.isArray(params.Items)) return { success: false, errorText: 'Save Failed', errorDetails: 'No questions given.' };
-      pdfRequests.push({ EventID: params.EventID ?? null, SRID: params.SRID ?? null, SCLType: params.SCLType, Items: params.Items });
+      // A deferred request comes again when its reply was lost: its document is made once, by its ID.
+      if (params.ID != null && pdfRequests.some((r) => r.ID === String(params.ID))) return { success: true };
+      pdfRequests.push({ ...(params.ID != null ? { ID: String(params.ID) } : {}), EventID: params.EventID ?? null, SRID: params.SRID ?? null, SCLType: params.SCLType, Items: params.Items });
       return { success: true };
     }
     const answer = base(params, ctx);

@@ -5,7 +5,6 @@ import { page } from './account.mjs';
 import { applyChanges, applyWork, checkCanStartWork, now, saveField, sameId, sortRows, userName } from './pm.mjs';
 import { stopOtherWork } from './sr-page.mjs';
 import { listRequests } from './sr-list.mjs';
-import { deferredPdf } from './upload.mjs';
 
 const failed = (errorText, errorDetails) => ({ success: false, errorText, errorDetails });
 const sr = (store) => store.data.sr;
@@ -114,10 +113,8 @@ function SRItemsGrid(params, { store }) {
 
 const byOrder = (a, b) => (a.CheckListDisplayOrder ?? 0) - (b.CheckListDisplayOrder ?? 0) || (a.DisplayOrder ?? 0) - (b.DisplayOrder ?? 0);
 
-function SRCheckItemsGrid(params, ctx) {
-  const { store } = ctx;
+function SRCheckItemsGrid(params, { store }) {
   if (params.Func === 'SaveField') return saveField(sr(store).checkItems, params);
-  if (params.Func === 'SaveCheckListAsPdf') return deferredPdf(params, ctx);
   let rows = sr(store).checkItems.filter((q) => sameId(q.SRID, params.SRID));
   if (params.CheckListID) rows = rows.filter((q) => sameId(q.SRCheckListID, params.CheckListID));
   if (Number(params.IncludeHidden) !== 1) rows = rows.filter((q) => q.Hidden !== 'Y');

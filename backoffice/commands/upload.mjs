@@ -10,7 +10,7 @@ const isLocal = (id) => typeof id === 'string' && id.startsWith('new_');
 const SERVER_KEYS = new Set(['ID', '_ID', 'Command', 'Func']);
 
 function uploadsOf(store) {
-  store.data.uploads ??= { created: {}, local: {}, rows: {}, deferredPdfs: {} };
+  store.data.uploads ??= { created: {}, local: {}, rows: {} };
   return store.data.uploads;
 }
 
@@ -145,14 +145,6 @@ function TW_UploadChanges(params, ctx) {
   return { success: true, rows };
 }
 
-/** A checklist document is made once per deferred request, however often the request comes. */
-function deferredPdf(params, ctx) {
-  const up = uploadsOf(ctx.store);
-  const key = String(params.ID ?? '') || 'online-' + Object.keys(up.deferredPdfs).length;
-  up.deferredPdfs[key] ??= { Command: params.Command, SRID: params.SRID ?? null, EventID: params.EventID ?? null, SCLType: params.SCLType, at: now() };
-  return { success: true };
-}
-
 /** Test use only: what the uploads and the deferred requests left in the demo data. */
 function TW_TestReadBack(params, { store, session }) {
   const up = uploadsOf(store);
@@ -166,10 +158,9 @@ function TW_TestReadBack(params, { store, session }) {
       attachments: store.data.attachments.filter((a) => id == null || sameId(a.ID, id)).map(({ content, ...a }) => a),
       rows: up.rows,
       created: up.created,
-      deferredPdfs: up.deferredPdfs,
+      pdfRequests: [...(store.data.sr.pdfRequests ?? []), ...(store.data.pm.pdfRequests ?? [])].map(({ Items, ...r }) => r),
     },
   };
 }
 
 export const uploadCommands = { TW_UploadChanges, TW_TestReadBack };
-export { deferredPdf };
