@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
-import {
-  albumsOutline, attachOutline, chatbubbleOutline, checkmarkCircleOutline, cogOutline, ellipsisHorizontal, homeOutline,
-  informationCircleOutline, listOutline, personOutline, warningOutline,
-} from 'ionicons/icons';
+import { ellipsisHorizontal } from 'ionicons/icons';
 import { SRService } from '../../core/data/sr.service';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { SRSortMenu } from '../../core/widgets/sort-menus/sr-sort-menu';
+import { SRRow } from '../../service-requests/sr-list/sr-row';
 import { DownloadedList } from './downloaded-list';
 
 type Row = Record<string, any>;
@@ -17,7 +14,7 @@ type Row = Record<string, any>;
 @Component({
   selector: 'app-downloaded-service-requests-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonNote],
+  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, SRRow],
   templateUrl: './downloaded-service-requests-page.html',
   styleUrl: './downloaded-list.scss',
 })
@@ -29,10 +26,7 @@ export class DownloadedServiceRequestsPage extends DownloadedList {
 
   constructor() {
     super();
-    addIcons({
-      albumsOutline, attachOutline, chatbubbleOutline, checkmarkCircleOutline, cogOutline, ellipsisHorizontal, homeOutline,
-      informationCircleOutline, listOutline, personOutline, warningOutline,
-    });
+    addIcons({ ellipsisHorizontal });
   }
 
   protected readList(filter: { sort: string; dir: string }) {
@@ -45,9 +39,5 @@ export class DownloadedServiceRequestsPage extends DownloadedList {
 
   protected shownTexts(row: Row): unknown[] {
     return [row['RequestNumber'], row['Status'], row['Summary'], row['FacilityPath'], row['Location'], row['Priority'], row['AssetName'], row['Name']];
-  }
-
-  protected isUrgent(row: Row): boolean {
-    return row['Priority'] === 'High' || row['Priority'] === 'Urgent';
   }
 }

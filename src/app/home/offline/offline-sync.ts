@@ -1,17 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import { ApiParams, ApiResponse } from '../../core/api/api-types';
+import { ApiResponse } from '../../core/api/api-types';
 import { MenuService } from '../../core/data/menu.service';
 import { PMService } from '../../core/data/pm.service';
-import { SRService } from '../../core/data/sr.service';
 import { DownloadService } from '../../core/offline/download.service';
 import { OfflineService, UploadOutcome } from '../../core/offline/offline-service';
-import { StoredRecord } from '../../core/offline/offline-types';
 import { Loading } from '../../core/ui/loading';
+import { DeferredRequests } from '../../maintenance/smart-checklist/deferred-requests';
 import { DOWNLOAD_CHOICES, downloadModes } from './download-choices';
 import {
-  DEFERRED_API, UPLOAD_ORDER, UploadResultRow, chunkOffsets, chunkSize, idKeyOf, isDeletion, lateTypes, uploadRow,
+  UPLOAD_ORDER, UploadResultRow, chunkOffsets, chunkSize, idKeyOf, isDeletion, lateTypes, uploadRow,
 } from './upload-plan';
 
 const SETTLE_MS = 800;
@@ -39,9 +38,9 @@ export class OfflineSync {
   private readonly downloads = inject(DownloadService);
   private readonly menus = inject(MenuService);
   private readonly pm = inject(PMService);
-  private readonly sr = inject(SRService);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(Loading);
+  private readonly deferred = inject(DeferredRequests);
 
   /** The step text while a download runs. */
   readonly downloading = signal<string | null>(null);
@@ -205,34 +204,9 @@ export class OfflineSync {
     }
   }
 
-  /**
-   * Sends every deferred request as stored, all at once; a success deletes it. A request that names a
-   * record created offline goes with the server's ID for it, which the local ID has become. True when all went.
-   */
-  async replayDeferred(newIds: ReadonlyMap<string, string> = new Map()): Promise<boolean> {
-    const records = await this.offline.getRecordsForType(DEFERRED_API);
-    const results = await Promise.all(records.map((record) => this.replayOne(record, newIds)));
-    return results.every(Boolean);
-  }
-
-  private async replayOne(record: StoredRecord, newIds: ReadonlyMap<string, string>): Promise<boolean> {
-    console.log('Execute Deferred API = ', record['Command']);
-    const params: Record<string, any> = { ...record };
-    for (const key of ['SRID', 'EventID']) {
-      const local = params[key];
-      if (local != null && newIds.has(String(local))) params[key] = newIds.get(String(local));
-    }
-    try {
-      const answer = await firstValueFrom(this.sr.API(params as ApiParams), { defaultValue: null });
-      if (answer?.success === true) {
-        await this.offline.deletes(DEFERRED_API, [record._ID]);
-        return true;
-      }
-      console.log('Error in deferred API: ', record['Command'], record['ID'], answer?.errorText ?? 'no answer');
-    } catch (err) {
-      console.log('Error in deferred API: ', record['Command'], record['ID'], String(err));
-    }
-    return false;
+  /** The deferred requests, replayed once the rows are up; true when every one went. */
+  replayDeferred(newIds: ReadonlyMap<string, string> = new Map()): Promise<boolean> {
+    return this.deferred.replay(newIds);
   }
 
   async clearDownloadedData(): Promise<void> {

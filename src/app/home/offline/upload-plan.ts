@@ -1,5 +1,7 @@
 // The upload's fixed order and its chunks, and the rows of its request and answer.
 import { OfflineRecord } from '../../core/offline/offline-types';
+// Replayed after the upload, never sent as rows.
+import { DEFERRED_API } from '../../maintenance/smart-checklist/deferred-requests';
 
 /** The record types in the order they go up; `SRItemAttachments` twice, so that a row missed once is tried again. */
 export const UPLOAD_ORDER = [
@@ -9,8 +11,6 @@ export const UPLOAD_ORDER = [
   'PM_AddTime', 'SR_AddTime',
 ] as const;
 
-/** Replayed after the upload, never sent as rows. */
-export const DEFERRED_API = 'DeferredAPI';
 
 /**
  * Types that the offline services write but the fixed order lacks go up after it, so that nothing

@@ -32,23 +32,29 @@ export class DeferredRequests {
   /**
    * Posts every kept request at once, exactly as stored (`ID` and the row number `_ID` included); each
    * one the server accepts is deleted, any other is logged and kept for the next upload. Resolves once
-   * every request has answered or failed.
+   * every request has answered or failed: true when every one went. A local ID in `newIds` (from the
+   * upload's answers) is replaced by the server's.
    */
-  async replay(): Promise<void> {
+  async replay(newIds: ReadonlyMap<string, string> = new Map()): Promise<boolean> {
     const records = await this.offline.getRecordsForType(DEFERRED_API);
-    await Promise.all(
+    const sent = await Promise.all(
       records.map(async (record) => {
         let answer: ApiResponse | undefined;
         try {
-          answer = await firstValueFrom(this.api.API(record as unknown as ApiParams), { defaultValue: undefined });
+          answer = await firstValueFrom(this.api.API(withServerIds(record, newIds) as unknown as ApiParams), { defaultValue: undefined });
         } catch (err) {
           console.log('Deferred request failed', record['Command'], record['Func'], err);
-          return;
+          return false;
         }
-        if (answer?.success === true) await this.offline.deletes(DEFERRED_API, [record._ID]);
-        else console.log('Deferred request refused', record['Command'], record['Func'], answer?.errorText ?? '');
+        if (answer?.success === true) {
+          await this.offline.deletes(DEFERRED_API, [record._ID]);
+          return true;
+        }
+        console.log('Deferred request refused', record['Command'], record['Func'], answer?.errorText ?? '');
+        return false;
       }),
     );
+    return sent.every(Boolean);
   }
 
   /**
@@ -72,4 +78,17 @@ export function pdfItems(items: Record<string, any>[]): Record<string, any>[] {
     if (!isMultiSelect(item) || Array.isArray(answer)) return { ...item };
     return { ...item, Answer: answer == null || answer === '' ? [] : String(answer).split(';') };
   });
+}
+
+/**
+ * A request that names a record created offline goes with the server's ID for it: the local ID means nothing
+ * to the server once the upload has renamed the record.
+ */
+function withServerIds(record: Record<string, any>, newIds: ReadonlyMap<string, string>): Record<string, any> {
+  const params = { ...record };
+  for (const key of ['SRID', 'EventID']) {
+    const local = params[key];
+    if (local != null && newIds.has(String(local))) params[key] = newIds.get(String(local));
+  }
+  return params;
 }

@@ -2,22 +2,19 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import {
-  albumsOutline, attachOutline, bookmarkOutline, chatbubbleOutline, checkmarkCircle, checkmarkCircleOutline, cogOutline,
-  ellipsisHorizontal, homeOutline, informationCircleOutline, listOutline, person, personOutline, warningOutline,
-} from 'ionicons/icons';
+import { checkmarkCircle, ellipsisHorizontal, person } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { SRService } from '../../core/data/sr.service';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { RecordList, RecordListSettings, SlidingRow } from '../../core/ui/record-list';
 import { SRSortMenu } from '../../core/widgets/sort-menus/sr-sort-menu';
+import { SRRow } from './sr-row';
 
 type Row = Record<string, any>;
 
@@ -37,7 +34,7 @@ export const SR_LIST_SETTINGS: RecordListSettings = {
 @Component({
   selector: 'app-service-requests-list-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonNote, IonProgressBar, IonRefresher, IonRefresherContent],
+  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonProgressBar, IonRefresher, IonRefresherContent, SRRow],
   templateUrl: './service-requests-list-page.html',
   styleUrl: './service-requests-list-page.scss',
 })
@@ -53,10 +50,7 @@ export class ServiceRequestsListPage extends RecordList {
 
   constructor() {
     super();
-    addIcons({
-      albumsOutline, attachOutline, bookmarkOutline, chatbubbleOutline, checkmarkCircle, checkmarkCircleOutline, cogOutline,
-      ellipsisHorizontal, homeOutline, informationCircleOutline, listOutline, person, personOutline, warningOutline,
-    });
+    addIcons({ checkmarkCircle, ellipsisHorizontal, person });
     this.startList();
   }
 
@@ -71,10 +65,6 @@ export class ServiceRequestsListPage extends RecordList {
 
   openRequest(row: Row): void {
     void this.router.navigate(['/servicerequest', row['ID']]);
-  }
-
-  protected isUrgent(row: Row): boolean {
-    return row['Priority'] === 'High' || row['Priority'] === 'Urgent';
   }
 
   protected canMarkAllRead(): boolean {
