@@ -99,6 +99,31 @@ test('lost replies: the first upload reports what is left, the second leaves eac
   expect(held.attachments.filter((a: any) => a.name === 'img_1.jpg')).toHaveLength(1);
 });
 
+test('a request created offline with a note and a picture goes up once and takes the server ID', async ({ page, backoffice }) => {
+  await signIn(page);
+  await page.goto('/dashboard/offline');
+  await splashGone(page);
+  const local = await page.evaluate(async () => {
+    const { offline } = (window as any).tarnwickDev;
+    const made = await offline.saveRecord('ServiceRequests', null, { Summary: 'Found offline', Status: 'New' });
+    await offline.saveRecord('ServiceRequest_Notes', null, { Notes: 'Seen on the round', ServiceRequestID: made.ID }, made.ID, 'ServiceRequestID');
+    await offline.saveRecord('ServiceRequestAttachments', null, { Type: 'ServiceRequest', ID: made.ID, name: 'img_2.jpg', isPic: 1, Content: 'aGVsbG8=' }, made.ID);
+    return made.ID as string;
+  });
+  expect(local).toMatch(/^new_/);
+  const off = offlinePage(page);
+  await page.reload();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 3 items');
+  await off.locator('ion-button.upload').click();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 0 items');
+  const [stored] = await page.evaluate(() => (window as any).tarnwickDev.offline.getRecordsForType('ServiceRequests'));
+  expect(String(stored.ID)).not.toMatch(/^new_/);
+  const held = (await readBack(page, stored.ID)).data;
+  expect(held.request.Summary).toBe('Found offline');
+  expect(held.notes.map((n: any) => n.Notes)).toEqual(['Seen on the round']);
+  expect(held.attachments.map((a: any) => a.name)).toEqual(['img_2.jpg']);
+});
+
 test('deferred requests: a stored one is replayed after the upload and deleted; a refused one stays and is reported', async ({ page, backoffice }) => {
   await signIn(page);
   await page.goto('/dashboard/offline');

@@ -16,10 +16,14 @@ async function openFromDashboard(page: Page, line: string) {
 
 async function swipe(page: Page, row: ReturnType<Page['locator']>, side: 'start' | 'end') {
   await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+  const sliding = row.locator('xpath=ancestor::ion-item-sliding');
+  // The last action's close may still be under way.
+  await expect(sliding).not.toHaveClass(/item-sliding-active-slide/);
   await row.evaluate((el, s) => {
     void (el.closest('ion-item-sliding') as any).open(s);
   }, side);
-  await page.waitForTimeout(300);
+  await expect(sliding).toHaveClass(new RegExp('item-sliding-active-options-' + side));
+  await expect(sliding).not.toHaveClass(/item-sliding-closing/);
 }
 
 test('main road: a statistic opens its list with date dividers, pages, search, sort and a row', async ({ page, backoffice }) => {
