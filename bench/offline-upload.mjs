@@ -1,0 +1,113 @@
+// Upload benchmark: 5,000 offline changes go up from the offline page to the test back office on loopback, in
+// headless Chromium over the browser build's store: 4,000 changed rows over six types, 800 created (760 notes and
+// 40 pictures of about 200 kB) and 200 deleted. It prints the rows per second, the number of requests beside the
+// chunk plan (they must be equal), the client's share of the time (reading, parsing, marking, renaming) beside
+// the time spent waiting for the server, and the page's peak JavaScript heap. Targets: the client's share under
+// one third; rows read chunk by chunk, never all at once (the plan's request count shows it).
+// Usage: npm run bench:upload  (or node bench/offline-upload.mjs)
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createBackoffice } from '../backoffice/server.mjs';
+import { DEMO } from '../backoffice/seed.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist', 'bench-upload');
+const port = 8133;
+/** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
+const PLAN = [
+  ['SRItems', 1, 700], ['SRCheckItems', 1, 700], ['PM_EventCheckItems', 1, 700], ['PM_EventItems', 1, 700],
+  ['ServiceRequests', 1, 600], ['PM_Events', 1, 600], ['ServiceRequest_Notes', 2, 760], ['ServiceRequestAttachments', 2, 40],
+  ['PM_EventNotes', 3, 200],
+];
+const SETTLE_MS = 800;
+
+function build() {
+  process.stdout.write('Building the app into dist/bench-upload ... ');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
+  console.log('done');
+}
+
+const chunks = (type, n) => Math.ceil(n / (type.includes('Attachment') ? 4 : 100));
+
+async function main() {
+  build();
+  const bo = createBackoffice({ staticDir: path.join(outDir, 'browser') });
+  await new Promise((resolve, reject) => bo.server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
+    page.on('console', () => undefined);
+    await page.goto(`http://127.0.0.1:${port}/login`);
+    await page.waitForFunction(() => !!window.tarnwickDev);
+    await page.evaluate(async ({ email, password }) => {
+      const { login, appState } = window.tarnwickDev;
+      await appState.ensureStateReady();
+      appState.set('LaunchLogin', 1);
+      const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
+      await appState.initAppState(answer.record);
+      await appState.saveAccount(email, password, appState.getServer(), '');
+    }, DEMO);
+    await page.goto(`http://127.0.0.1:${port}/dashboard/offline`);
+    await page.locator('dashboard-offline').waitFor();
+    await page.evaluate(async (plan) => {
+      const { offline } = window.tarnwickDev;
+      const db = await offline.getDB();
+      const picture = 'A'.repeat(200 * 1024);
+      const set = [];
+      let n = 0;
+      for (const [type, status, count] of plan) {
+        for (let i = 0; i < count; i++) {
+          const id = status === 2 ? `new_${Date.now()}-${++n}` : `${type}-${i}`;
+          const data = type.includes('Attachment')
+            ? { AttachID: id, ID: 1001, Type: 'ServiceRequest', name: `img_${i}.jpg`, isPic: 1, Content: picture }
+            : { ID: id, Summary: 'Changed offline ' + i, Notes: 'Row ' + i, Comment: 'x'.repeat(200) };
+          set.push({
+            statement: `INSERT INTO "${offline.Record_Table}" ("SchemaVersion","DateTime","RecStatus","RecordName","RecordID","Param1","Param2","Data") VALUES (1,'2026-01-01T10:00:00',?,?,?,?,NULL,?)`,
+            values: [status, type, id, type.includes('Notes') || type.includes('Attachment') ? '1001' : null, JSON.stringify(data)],
+          });
+        }
+      }
+      await db.executeSet(set);
+    }, PLAN);
+    await page.reload();
+    const updates = page.locator('dashboard-offline .updates');
+    await updates.filter({ hasText: 'Changes to upload: 5000 items' }).waitFor({ timeout: 60000 });
+    const before = bo.received.length;
+    const result = await page.evaluate(async () => {
+      let peak = 0;
+      const sample = () => (peak = Math.max(peak, performance.memory?.usedJSHeapSize ?? 0));
+      const timer = setInterval(sample, 20);
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(10000);
+      const started = performance.now();
+      document.querySelector('dashboard-offline ion-button.upload').click();
+      await new Promise((resolve) => {
+        const check = () => (document.querySelector('dashboard-offline .updates')?.textContent?.includes(': 0 items') && !document.querySelector('dashboard-offline ion-progress-bar') ? resolve() : setTimeout(check, 10));
+        setTimeout(check, 50);
+      });
+      const total = performance.now() - started;
+      clearInterval(timer);
+      sample();
+      const waits = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API')).reduce((sum, e) => sum + e.duration, 0);
+      return { total, waits, peak };
+    });
+    const requests = bo.received.slice(before).filter((r) => r.command === 'TW_UploadChanges').length;
+    const planned = PLAN.reduce((sum, [type, , n]) => sum + chunks(type, n), 0);
+    const work = result.total - SETTLE_MS;
+    const client = work - result.waits;
+    console.log(`Uploaded 5000 changes in ${(work / 1000).toFixed(2)} s (the page's 800 ms settle left out): ${Math.round(5000 / (work / 1000))} rows/s`);
+    console.log(`Requests: ${requests} TW_UploadChanges; chunk plan: ${planned}${requests === planned ? ' (equal)' : ' (DIFFERENT)'}`);
+    console.log(`Client share: ${(client / 1000).toFixed(2)} s of ${(work / 1000).toFixed(2)} s = ${((100 * client) / work).toFixed(0)} %; waiting for the server: ${(result.waits / 1000).toFixed(2)} s; target under 33 %`);
+    console.log(`Peak JavaScript heap of the page: ${(result.peak / 1048576).toFixed(1)} MB`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => bo.server.close(resolve));
+  }
+}
+
+await main();
