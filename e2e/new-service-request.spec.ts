@@ -2,6 +2,8 @@ import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './service-sign-in';
 
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 const newSR = (page: Page) => page.locator('newsr-component');
 
 async function openNew(page: Page, query = '') {
@@ -38,16 +40,30 @@ test('a new request with a template: a building, answers that hide a mandatory q
   await form.locator('.question[data-id="6201"] ion-radio', { hasText: 'Yes' }).click();
   await expect(form.locator('.question[data-id="6204"]')).toHaveCount(0);
   await chooseInSelect(page, '.location-row ion-select', 'Room 101');
-  await page.screenshot({ path: '/tmp/sr/new-request.png' });
+  await form.locator('ion-button.attach-button').click();
+  const files = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Select from Library' }).click();
+  await (await files).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PIXEL_PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: PIXEL_PNG },
+  ]);
+  await expect(form.locator('ion-button.pictures-button')).toHaveText('2 pictures attached.');
 
   await form.locator('ion-button.save-button').click();
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(/^Service Request SR-\d+ has been created\.$/);
+  await expect.poll(async () => (await backoffice.received()).filter((r) => r.func === 'SaveCheckListAsPdf').length).toBe(1);
   const received = await backoffice.received();
+  // The request first, then its pictures one after another, then the answered questions.
+  expect(received.map((r) => r.func ?? r.command).filter((c) => ['SaveSR', 'UploadFile', 'SaveCheckListAsPdf'].includes(c))).toEqual([
+    'SaveSR', 'UploadFile', 'UploadFile', 'SaveCheckListAsPdf',
+  ]);
+  const names = received.filter((r) => r.command === 'UploadFile').map((r) => String(r.params['Filename']));
+  expect(names[0]).toMatch(/^img_\d{14}\.jpg$/);
+  expect(names[1]).toMatch(/^img_\d{14}-1\.jpg$/);
   const create = received.find((r) => r.command === 'SaveSR')!.params;
   expect(create).toMatchObject({ Facility: 'Head Office', FacilityID: 401, SRTemplateID: 12, SRTemplate: 'Leak report', Location: 'Room 101', Description: '' });
   expect((create['Priority'] as any).optionText).toBe('3 - Normal');
   expect(create['ID']).toBeUndefined();
-  await expect.poll(async () => (await backoffice.received()).filter((r) => r.func === 'SaveCheckListAsPdf').length).toBe(1);
   const doc = (await backoffice.received()).find((r) => r.func === 'SaveCheckListAsPdf')!.params;
   expect(doc['SRID']).toBe(Number(/SR-(\d+)/.exec((await page.locator('ion-alert .alert-sub-title').textContent())!)![1]));
   const items = doc['Items'] as any[];
@@ -56,6 +72,13 @@ test('a new request with a template: a building, answers that hide a mandatory q
 
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page).toHaveURL(/\/dashboard/);
+  // The dashboard's counts are asked for again after the create.
+  await expect
+    .poll(async () => {
+      const commands = (await backoffice.received()).map((r) => r.command);
+      return commands.slice(commands.indexOf('SaveSR')).includes('RUVivuda_GetSummary');
+    })
+    .toBe(true);
 });
 
 test('a save with empty required fields shows the toast and the notes under the fields', async ({ page, backoffice }) => {
