@@ -72,6 +72,10 @@ test('the parts page shows the first 50 of 60, adds a part of quantity 0 as 1 an
   await expect(parts.locator('ion-title')).toHaveText('Parts (61)');
   const adds = (await backoffice.received()).filter((r) => r.func === 'AddPart');
   expect(adds.map((r) => r.params['Qty'])).toEqual([1]);
+  await parts.locator('ion-back-button').click();
+  await expect(page.locator('pm-event ion-item.parts')).toContainText('Parts: 61 parts');
+  await page.locator('pm-event ion-item.parts').click();
+  await expect(parts.locator('ion-title')).toHaveText('Parts (61)');
 
   const first = parts.locator('ion-item-sliding').first();
   await first.evaluate((el: any) => el.open('end'));

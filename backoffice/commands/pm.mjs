@@ -243,12 +243,14 @@ function PMEventPartsGrid(params, { store }) {
     if (!Number.isFinite(qty) || qty <= 0) return failed('Add Part Failed', 'The quantity must be above 0.');
     data.partSeq = (data.partSeq ?? 950) + 1;
     data.eventParts.push({ ID: data.partSeq, EventID: event.ID, PartID: part.ID, Name: part.Name, PartNumber: part.PartNumber, Qty: qty, Cost: part.Cost });
+    summarizeParts(data, event);
     return { success: true, ID: data.partSeq };
   }
   if (params.Func === 'RemovePart') {
     const at = data.eventParts.findIndex((p) => sameId(p.ID, params.ID) && sameId(p.EventID, params.EventID));
     if (at < 0) return failed('Remove Part Failed', 'The part is not on this PM event.');
     data.eventParts.splice(at, 1);
+    summarizeParts(data, eventOf(store, params.EventID));
     return { success: true };
   }
   const rows = sortRows(
@@ -259,6 +261,13 @@ function PMEventPartsGrid(params, { store }) {
   const answer = page(rows, params);
   answer.queryText = 'Parts ';
   return answer;
+}
+
+/** The event's parts line, as the server words it. */
+function summarizeParts(data, event) {
+  if (!event) return;
+  const count = data.eventParts.filter((p) => sameId(p.EventID, event.ID)).length;
+  event.PartSummary = count === 1 ? '1 part' : `${count} parts`;
 }
 
 function PMEventAssetGrid(params, { store }) {
