@@ -41,7 +41,7 @@ const SETTINGS: RecordListSettings = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonNote, IonProgressBar, TimePipe],
   templateUrl: './pm-events-list-page.html',
-  styleUrl: './pm-events-list-page.scss',
+  styleUrls: ['../../core/ui/record-list.scss', './pm-events-list-page.scss'],
 })
 export class PMEventsListPage extends RecordList {
   private readonly pmService = inject(PMService);

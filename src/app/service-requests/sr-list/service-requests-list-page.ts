@@ -36,7 +36,7 @@ export const SR_LIST_SETTINGS: RecordListSettings = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonProgressBar, IonRefresher, IonRefresherContent, SRRow],
   templateUrl: './service-requests-list-page.html',
-  styleUrl: './service-requests-list-page.scss',
+  styleUrls: ['../../core/ui/record-list.scss', './service-requests-list-page.scss'],
 })
 export class ServiceRequestsListPage extends RecordList {
   private readonly srService = inject(SRService);
