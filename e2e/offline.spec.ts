@@ -99,6 +99,46 @@ test('lost replies: the first upload reports what is left, the second leaves eac
   expect(held.attachments.filter((a: any) => a.name === 'img_1.jpg')).toHaveLength(1);
 });
 
+test('a reload in the middle of an upload: the next upload leaves each change once and nothing pending', async ({ page, backoffice }) => {
+  await signIn(page);
+  await download(page);
+  await changeOffline(page);
+  const off = offlinePage(page);
+  await page.reload();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 3 items');
+  // The first chunk (the note) is applied only after the page is gone.
+  await backoffice.fault({ command: 'TW_UploadChanges', mode: 'delay', delayMs: 1500 });
+  await off.locator('ion-button.upload').click();
+  await expect(off.locator('ion-progress-bar')).toHaveCount(1);
+  await page.reload();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 3 items');
+  await page.waitForTimeout(1500);
+  await off.locator('ion-button.upload').click();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 0 items');
+  const held = (await readBack(page, 1001)).data;
+  expect(held.notes.filter((n: any) => n.Notes === 'Written offline')).toHaveLength(1);
+  expect(held.attachments.filter((a: any) => a.name === 'img_1.jpg')).toHaveLength(1);
+  expect(held.request.Summary).toBe('Edited offline');
+});
+
+test('a 401 in the middle of an upload renews the sign-in, and the upload completes without duplicates', async ({ page, backoffice, consoleErrors }) => {
+  await signIn(page);
+  await download(page);
+  await changeOffline(page);
+  const off = offlinePage(page);
+  await page.reload();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 3 items');
+  await backoffice.fault({ command: 'TW_UploadChanges', mode: 'status', status: 401 });
+  await off.locator('ion-button.upload').click();
+  await expect(off.locator('.updates')).toHaveText('Changes to upload: 0 items');
+  const held = (await readBack(page, 1001)).data;
+  expect(held.notes.filter((n: any) => n.Notes === 'Written offline')).toHaveLength(1);
+  expect(held.attachments.filter((a: any) => a.name === 'img_1.jpg')).toHaveLength(1);
+  expect((await backoffice.received()).filter((r) => r.command === 'Authenticate').length).toBeGreaterThan(1);
+  // The refused request itself is the one error the browser reports.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/401/.test(e)));
+});
+
 test('a request created offline with a note and a picture goes up once and takes the server ID', async ({ page, backoffice }) => {
   await signIn(page);
   await page.goto('/dashboard/offline');
