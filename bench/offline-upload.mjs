@@ -41,7 +41,6 @@ async function main() {
   });
   try {
     const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
-    page.on('console', () => undefined);
     await page.goto(`http://127.0.0.1:${port}/login`);
     await page.waitForFunction(() => !!window.tarnwickDev);
     await page.evaluate(async ({ email, password }) => {
