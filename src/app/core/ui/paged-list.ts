@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, OnDestroy, inject, signal } from '@angular/core';
+import { Directive, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { ApiResponse, HttpFailure } from '../api/api-types';
 import { Loading, withLoader } from './loading';
@@ -6,6 +6,14 @@ import { sameId } from './list-headings';
 
 const MIN_SEARCH = 3;
 const SEARCH_WAIT_MS = 600;
+/** About the least height of a row: rows enough to fill the window are made at once. */
+const ROW_HEIGHT_PX = 56;
+/** The fewest rows made at once. */
+const FIRST_ROWS = 10;
+/** Rows made in one idle moment once the first screenful is on screen. */
+const CHUNK_ROWS = 20;
+/** The longest wait for an idle moment before the next rows are made anyway. */
+const IDLE_TIMEOUT_MS = 300;
 
 type Row = Record<string, any>;
 
@@ -50,6 +58,17 @@ export abstract class PagedList implements OnDestroy {
    * rows, so a scroll past the end (or a failed page) asks for the same page again.
    */
   protected readonly advanceOnEmptyPage: boolean = true;
+  /**
+   * The rows on the page: a screenful of a fresh answer is made at once, the others follow a chunk at a
+   * time in idle moments, so a long answer paints as fast as a short one.
+   */
+  readonly shownRows = computed(() => {
+    const rows = this.rows();
+    const made = this.made();
+    return rows && rows.length > made ? rows.slice(0, made) : rows;
+  });
+  private readonly made = signal(0);
+  private idleTask?: () => void;
   private searchTimer?: ReturnType<typeof setTimeout>;
   private load = 0;
 
@@ -74,9 +93,15 @@ export abstract class PagedList implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
+    this.idleTask?.();
   }
 
   nextPage(scroll?: ScrollEnd): void {
+    // The user reached the end of the rows made so far: the rows already read come before the next page.
+    if (this.madeMore()) {
+      scroll?.complete();
+      return;
+    }
     const load = this.load;
     const filter = this.filter;
     const page = this.pageNumber + 1;
@@ -90,7 +115,10 @@ export abstract class PagedList implements OnDestroy {
           const rows = Array.isArray(answer.rows) ? answer.rows : [];
           if (rows.length && !this.advanceOnEmptyPage) this.pageNumber = page;
           this.placeHeadings(rows, filter, shown);
+          // The user is at the end of the list: the appended rows that come into view are made at once.
+          this.made.set(shown.length + firstScreenful());
           this.rows.set([...shown, ...rows]);
+          this.makeRest();
         },
         error: (err) => this.errors.handleError(err),
       });
@@ -129,13 +157,33 @@ export abstract class PagedList implements OnDestroy {
         const rows = Array.isArray(answer.rows) ? answer.rows : [];
         this.placeHeadings(rows, filter);
         onAnswer?.(answer);
+        this.made.set(firstScreenful());
         this.rows.set(rows);
         this.count.set(Number(answer.total) || 0);
+        this.makeRest();
       },
       error: (err) => {
         if (load === this.load) this.api.isError(err);
       },
     });
+  }
+
+  /** Makes the next chunk of rows read but not made yet; false when every row is made. */
+  private madeMore(): boolean {
+    const total = this.rows()?.length ?? 0;
+    if (this.made() >= total) return false;
+    this.made.update((made) => Math.min(total, made + CHUNK_ROWS));
+    return true;
+  }
+
+  /** Makes the rows not made yet a chunk at a time, each in an idle moment. */
+  private makeRest(): void {
+    if (this.idleTask) return;
+    const step = () => {
+      this.idleTask = undefined;
+      if (this.madeMore()) this.idleTask = whenIdle(step);
+    };
+    if (this.made() < (this.rows()?.length ?? 0)) this.idleTask = whenIdle(step);
   }
 
   /** Runs a save or delete under the overlay; `then` follows only a success. */
@@ -167,4 +215,20 @@ export abstract class PagedList implements OnDestroy {
       error: (err) => console.log(failure, err),
     });
   }
+}
+
+/** About as many rows as the window shows. */
+function firstScreenful(): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.max(FIRST_ROWS, Math.ceil(height / ROW_HEIGHT_PX));
+}
+
+/** Runs `work` in the browser's next idle moment (a short timer where there is no idle callback); gives its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 16);
+  return () => clearTimeout(timer);
 }

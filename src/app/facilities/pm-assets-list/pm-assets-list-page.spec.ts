@@ -126,6 +126,48 @@ describe('PMAssetsListPage', () => {
     expect(list.rows()!.map((row) => row['heading'])).toEqual(['2024-03-05', undefined]);
   });
 
+  it('makes a screenful of a long answer at once and the rest in idle chunks; the end of the made rows makes more before a read', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const r = await rig({ sort: 'CategoryName', dir: 'asc' });
+      const page = r.create(PMAssetsListPage);
+      const many = Array.from({ length: 60 }, (_, i) => ({ ID: i, CategoryName: i < 30 ? 'A' : 'B' }));
+      r.answers.push(rowsOf(...many));
+      page.ionViewWillEnter();
+      const first = page.shownRows()!.length;
+      expect(first).toBeGreaterThanOrEqual(10);
+      expect(first).toBeLessThan(60);
+      expect(page.rows()!.length).toBe(60);
+
+      const scroll = { complete: vi.fn() };
+      page.nextPage(scroll);
+      expect(r.calls.length).toBe(1);
+      expect(scroll.complete).toHaveBeenCalled();
+      expect(page.shownRows()!.length).toBeGreaterThan(first);
+
+      while (idle.length) idle.shift()!();
+      expect(page.shownRows()).toBe(page.rows());
+      expect(page.shownRows()!.filter((row) => row['heading']).map((row) => row['ID'])).toEqual([0, 30]);
+
+      r.answers.push(rowsOf(...many.map((row) => ({ ID: row.ID + 100, CategoryName: 'B' }))));
+      page.nextPage(scroll);
+      expect(r.calls[1][0]).toBe(2);
+      expect(page.rows()!.length).toBe(120);
+      expect(page.shownRows()!.length).toBeLessThan(120);
+      while (idle.length) idle.shift()!();
+      expect(page.shownRows()!.length).toBe(120);
+
+      // A new search starts again from a screenful.
+      r.answers.push(rowsOf(...many));
+      page.search('fleet');
+      expect(page.shownRows()!.length).toBe(first);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the list on a failed load or page, and reloads on return only after a failure', async () => {
     const r = await rig();
     const page = r.create(PMAssetsListPage);
