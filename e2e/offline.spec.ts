@@ -198,3 +198,18 @@ test('erase with pending changes names them, and "Cancel" keeps them', async ({ 
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(off.locator('.updates')).toHaveText('Changes to upload: 3 items');
 });
+
+test('the downloaded requests share their sort with the online list, with dividers and the own rows marked', async ({ page, backoffice }) => {
+  await signIn(page);
+  await download(page);
+  await page.evaluate(() => (window as any).tarnwickDev.appState.setLocal('last_sr_sort', { sort: 'Priority', dir: 'desc' }));
+  await offlinePage(page).locator('.downloaded-srs').click();
+  const list = page.locator('app-downloaded-service-requests-page');
+  await expect(list.locator('ion-item-divider').first()).toHaveText('Urgent');
+  await expect(list.locator('ion-item.request.mine').first()).toBeVisible();
+  await list.locator('ion-button.sort-button').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Newest First' }).click();
+  await expect(list.locator('ion-item-divider').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  expect(await page.evaluate(() => (window as any).tarnwickDev.appState.getLocal('last_sr_sort'))).toEqual({ sort: 'CREATED', dir: 'desc' });
+  await page.screenshot({ path: '/tmp/home-shots/downloaded.png' });
+});
