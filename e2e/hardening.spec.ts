@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { dropStatus } from './console-marks';
 import { signIn } from './service-sign-in';
 
 const FOREIGN = 'evil.example.org';
@@ -14,14 +15,6 @@ async function foreignRequests(page: Page, own: string): Promise<string[]> {
     return route.abort();
   });
   return seen;
-}
-
-/** Takes the browser's own console lines for refusals the journey provoked on purpose; gives how many there were. */
-function dropExpected(consoleErrors: string[], status: number): number {
-  const marks = [`status of ${status}`, `(${status} POST /QW/API)`];
-  const before = consoleErrors.length;
-  for (let i = consoleErrors.length - 1; i >= 0; i--) if (marks.some((m) => consoleErrors[i].includes(m))) consoleErrors.splice(i, 1);
-  return before - consoleErrors.length;
 }
 
 test('a state record naming a foreign server leaves the server as it was and sends nothing there', async ({ page, baseURL }) => {
@@ -64,7 +57,7 @@ test('20 requests whose refusals arrive over 2 s give one silent sign-in', async
   const signIns = (await backoffice.received()).filter((r) => r.command === 'Authenticate' && 'Password' in r.params);
   // The journey's own sign-in, then the one renewal.
   expect(signIns).toHaveLength(2);
-  expect(dropExpected(consoleErrors, 401)).toBeGreaterThanOrEqual(20);
+  expect(dropStatus(consoleErrors, 401)).toBeGreaterThanOrEqual(20);
 });
 
 test('a toast of a server address holding a link and a picture shows them as text and loads nothing', async ({ page, baseURL, context }) => {
@@ -99,5 +92,5 @@ test('a facility tree answered with a 500 shows the error', async ({ page, backo
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('app-facilities-page .no-items')).toHaveCount(0);
-  expect(dropExpected(consoleErrors, 500)).toBeGreaterThan(0);
+  expect(dropStatus(consoleErrors, 500)).toBeGreaterThan(0);
 });

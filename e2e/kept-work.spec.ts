@@ -1,13 +1,6 @@
 import { test, expect } from './fixtures';
+import { dropStatus } from './console-marks';
 import { signIn } from './service-sign-in';
-
-/** Takes the browser's own reports of the refusals a journey arms out of the console errors. */
-function dropRefusals(errors: string[], status: number): number {
-  const kept = errors.filter((e) => !e.includes(`status of ${status}`) && !e.includes(`(${status} POST /QW/API)`));
-  const dropped = errors.length - kept.length;
-  errors.splice(0, errors.length, ...kept);
-  return dropped;
-}
 
 test('a PM asset save whose renewal is refused ends on the sign-in page with no overlay left', async ({ page, backoffice, consoleErrors }) => {
   await signIn(page);
@@ -27,7 +20,7 @@ test('a PM asset save whose renewal is refused ends on the sign-in page with no 
   await alert.locator('button', { hasText: 'Yes' }).click();
   await expect(page).toHaveURL(/\/login/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(dropRefusals(consoleErrors, 401)).toBe(4);
+  expect(dropStatus(consoleErrors, 401)).toBe(4);
 });
 
 test('a bookmark toggle on an edited PM asset keeps the edit and "Save"', async ({ page, backoffice }) => {
