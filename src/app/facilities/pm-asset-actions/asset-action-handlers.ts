@@ -1,7 +1,7 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Utils } from '../../core/ui/utils';
 import { withLoader } from '../../core/ui/loading';
-import { NoteComponent } from '../../core/widgets/note-editor/note-component';
+import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import type { PMAssetPage } from '../pm-asset-page/pm-asset-page';
 import { AssetMenuCode, PMAssetActionMenu } from './pm-asset-action-menu';
 
@@ -58,13 +58,8 @@ export class AssetActionHandlers {
     return this.page.asset()['ID'];
   }
 
-  async addNote(): Promise<void> {
-    const modal = await this.page.modalCtrl.create({
-      component: NoteComponent,
-      backdropDismiss: false,
-      componentProps: { params: { Type: 'Asset', Note: { AssetID: this.id(), Notes: null } } },
-    });
-    await modal.present();
+  addNote(): Promise<void> {
+    return openNoteEditor(this.page.modalCtrl, { Type: 'Asset', Note: { AssetID: this.id(), Notes: null } });
   }
 
   viewActivity(): Promise<boolean> {

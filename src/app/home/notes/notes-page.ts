@@ -12,6 +12,7 @@ import { Note, NoteType } from '../../core/data/record-service-types';
 import { EventSubscription, Events } from '../../core/events/events';
 import { AppState } from '../../core/state/app-state';
 import { SecurePipe } from '../../core/ui/secure.pipe';
+import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { FileOpener } from '../shared/file-opener';
 import { linkify } from './note-links';
@@ -140,14 +141,8 @@ export class NotesPage implements OnDestroy {
   }
 
   protected async edit(note: Note): Promise<void> {
-    const { NoteComponent } = await import('../../core/widgets/note-editor/note-component');
     const { html, files, ...record } = note as ShownNote;
-    const modal = await this.modalCtrl.create({
-      component: NoteComponent,
-      componentProps: { params: { Note: record, Type: this.type } },
-      backdropDismiss: false,
-    });
-    await modal.present();
+    await openNoteEditor(this.modalCtrl, { Note: record, Type: this.type as NoteType });
   }
 
   protected mayEdit(note: Note): boolean {

@@ -1,8 +1,9 @@
 import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { hoursOf, timerNow } from '../../core/ui/work-timer';
+import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import {
-  askAddTime, askStartWork, askStopWork, downloadOne, offlineEnabled, sendAction, startOrStopPrevious,
+  askAddTime, askStartWork, askStopWork, downloadOne, offlineEnabled, sendAction, sendByEmail, startOrStopPrevious,
 } from '../../core/widgets/record-actions/record-actions';
 import type { PMEventPage } from './pm-event-page';
 import { PMEventActionMenu } from './pm-event-action-menu';
@@ -117,20 +118,12 @@ export class PMEventActions {
     });
   }
 
-  async email(): Promise<void> {
-    const { SendByEmailModal } = await import('../../core/widgets/email-dialog/send-by-email-modal');
-    const modal = await this.page.modalCtrl.create({ component: SendByEmailModal, componentProps: { params: { Type: 'Event', ID: this.id } } });
-    await modal.present();
+  email(): Promise<void> {
+    return sendByEmail(this.page.modalCtrl, 'Event', this.id);
   }
 
-  async addNote(): Promise<void> {
-    const { NoteComponent } = await import('../../core/widgets/note-editor/note-component');
-    const modal = await this.page.modalCtrl.create({
-      component: NoteComponent,
-      backdropDismiss: false,
-      componentProps: { params: { Type: 'PM', Note: { EventID: this.id, Notes: null } } },
-    });
-    await modal.present();
+  addNote(): Promise<void> {
+    return openNoteEditor(this.page.modalCtrl, { Type: 'PM', Note: { EventID: this.id, Notes: null } });
   }
 
   addTime(): Promise<void> {

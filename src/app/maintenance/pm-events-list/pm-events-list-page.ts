@@ -18,6 +18,7 @@ import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { RecordList, RecordListSettings, SlidingRow } from '../../core/ui/record-list';
 import { TimePipe } from '../../core/ui/time.pipe';
 import { Utils } from '../../core/ui/utils';
+import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import { PMSortMenu } from '../../core/widgets/sort-menus/pm-sort-menu';
 import { askReading, meterNameOf, readingPrefill, readingPromptText } from '../pm-shared/meter-reading';
 
@@ -95,13 +96,7 @@ export class PMEventsListPage extends RecordList {
 
   async addNote(row: Row, sliding?: SlidingRow): Promise<void> {
     await sliding?.close();
-    const { NoteComponent } = await import('../../core/widgets/note-editor/note-component');
-    const modal = await this.modals.create({
-      component: NoteComponent,
-      backdropDismiss: false,
-      componentProps: { params: { Note: { EventID: row['ID'], Notes: null }, Type: 'PM' } },
-    });
-    await modal.present();
+    await openNoteEditor(this.modals, { Note: { EventID: row['ID'], Notes: null }, Type: 'PM' });
   }
 
   private async askReading(row: Row, meter: string): Promise<void> {

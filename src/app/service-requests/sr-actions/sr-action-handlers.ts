@@ -1,10 +1,9 @@
 import { Observable } from 'rxjs';
 import { ApiResponse } from '../../core/api/api-types';
 import { Utils } from '../../core/ui/utils';
-import { NoteComponent } from '../../core/widgets/note-editor/note-component';
-import { SendByEmailModal } from '../../core/widgets/email-dialog/send-by-email-modal';
+import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import {
-  askAddTime, askStartWork, askStopWork, downloadOne, offlineEnabled, sendAction, startOrStopPrevious,
+  askAddTime, askStartWork, askStopWork, downloadOne, offlineEnabled, sendAction, sendByEmail, startOrStopPrevious,
 } from '../../core/widgets/record-actions/record-actions';
 import { CLUtils } from '../../maintenance/checklist-rules/cl-utils';
 import type { ServiceRequestPage } from '../sr-page/service-request-page';
@@ -313,17 +312,11 @@ export class SRActionHandlers {
     );
   }
 
-  async email(): Promise<void> {
-    const modal = await this.page.modalCtrl.create({ component: SendByEmailModal, componentProps: { params: { Type: 'SR', ID: this.id() } } });
-    await modal.present();
+  email(): Promise<void> {
+    return sendByEmail(this.page.modalCtrl, 'SR', this.id());
   }
 
-  async addNote(): Promise<void> {
-    const modal = await this.page.modalCtrl.create({
-      component: NoteComponent,
-      backdropDismiss: false,
-      componentProps: { params: { Type: 'SR', Note: { ServiceRequestID: this.id(), Notes: null } } },
-    });
-    await modal.present();
+  addNote(): Promise<void> {
+    return openNoteEditor(this.page.modalCtrl, { Type: 'SR', Note: { ServiceRequestID: this.id(), Notes: null } });
   }
 }

@@ -13,6 +13,7 @@ import { ApiResponse } from '../../core/api/api-types';
 import { SRService } from '../../core/data/sr.service';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { RecordList, RecordListSettings, SlidingRow } from '../../core/ui/record-list';
+import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import { SRSortMenu } from '../../core/widgets/sort-menus/sr-sort-menu';
 import { SRRow } from './sr-row';
 
@@ -93,13 +94,7 @@ export class ServiceRequestsListPage extends RecordList {
 
   async addNote(row: Row, sliding?: SlidingRow): Promise<void> {
     await sliding?.close();
-    const { NoteComponent } = await import('../../core/widgets/note-editor/note-component');
-    const modal = await this.modals.create({
-      component: NoteComponent,
-      backdropDismiss: false,
-      componentProps: { params: { Note: { ServiceRequestID: row['ID'], Notes: null }, Type: 'SR' } },
-    });
-    await modal.present();
+    await openNoteEditor(this.modals, { Note: { ServiceRequestID: row['ID'], Notes: null }, Type: 'SR' });
   }
 
   /** Clears the unread marks, then goes back whatever the server answered. */

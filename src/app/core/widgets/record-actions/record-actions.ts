@@ -114,3 +114,10 @@ export async function downloadOne(loading: LoaderCount, api: Messages, download:
   if (done) api.showToast('Download complete');
   else void api.displayMsg(failed, 'Download failed');
 }
+
+/** The send-by-e-mail dialog (loaded on first use) for one record. */
+export async function sendByEmail(modals: Modals, type: string, id: unknown): Promise<void> {
+  const { SendByEmailModal } = await import('../email-dialog/send-by-email-modal');
+  const modal = await modals.create({ component: SendByEmailModal, componentProps: { params: { Type: type, ID: id } } });
+  await modal.present();
+}
