@@ -185,6 +185,12 @@ describe('PMEventPage', () => {
     if (!sent.IsWorkComplete) expect(r.page.pm()['WorkTimerStarted']).toBeNull();
   });
 
+  it('asks the attachments page for the camera by the key that page reads', async () => {
+    const r = await loaded(EVENT);
+    r.page.showAttachments(true);
+    await vi.waitFor(() => expect(r.navigate).toHaveBeenCalledWith(['attachments'], { queryParams: { RecID: '42', Type: 'PM_Event', showCamera: 1 } }));
+  });
+
   it('"Add Time" sends nothing for a value that is not a number', async () => {
     const r = await loaded();
     expect(r.page.actions.saveTime('')).toBe(false);

@@ -431,7 +431,7 @@ export class PMEventPage implements OnDestroy, LeaveCheck {
   }
 
   showAttachments(camera = false): void {
-    void this.openOwn(['attachments'], { RecID: this.id, Type: 'PM_Event', ...(camera ? { camera: 1 } : {}) });
+    void this.openOwn(['attachments'], { RecID: this.id, Type: 'PM_Event', ...(camera ? { showCamera: 1 } : {}) });
   }
   protected showTaskAttachments(): void {
     void this.openOwn(['attachments'], { RecID: this.pm()['TaskID'], Type: 'Task', ReadOnly: true });
