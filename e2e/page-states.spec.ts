@@ -21,3 +21,14 @@ test('a service request that cannot be read: a centred spinner while it loads, t
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(dropStatus(consoleErrors, 500)).toBeGreaterThan(0);
 });
+
+test('a slow cost list shows a spinner, not "No cost items", until its lines come', async ({ page, backoffice }) => {
+  await signIn(page);
+  await backoffice.fault({ command: 'CostDetails', mode: 'delay', delayMs: 1500 });
+  await page.goto('/costdetails?RecID=2001&RecType=PM%20Event&TableName=PM_Events');
+  const list = page.locator('app-cost-list-page');
+  await expect(list.locator('.first-load ion-spinner')).toBeVisible();
+  await expect(list.locator('.no-items')).toHaveCount(0);
+  await expect(list.locator('ion-item.line').first()).toBeVisible();
+  await expect(list.locator('.first-load')).toHaveCount(0);
+});

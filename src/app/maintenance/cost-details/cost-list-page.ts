@@ -4,6 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { add, attach } from 'ionicons/icons';
 import { CDService } from '../../core/data/cd.service';
@@ -18,7 +19,7 @@ import { COST_RECORD_TYPES } from './cost-rules';
 @Component({
   selector: 'app-cost-list-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGED_LIST_IMPORTS, IonGrid, IonRow, IonCol, IonNote, LabelPipe, MoneyPipe],
+  imports: [...PAGED_LIST_IMPORTS, IonGrid, IonRow, IonCol, IonNote, IonSpinner, LabelPipe, MoneyPipe],
   templateUrl: './cost-list-page.html',
   styleUrl: './cost-details.scss',
 })
@@ -34,6 +35,8 @@ export class CostListPage implements OnDestroy {
   protected readonly known = COST_RECORD_TYPES.includes(this.query['RecType']) && !!this.query['RecID'];
   protected readonly lines = signal<Record<string, any>[] | undefined>(undefined);
   protected readonly totals = signal<Record<string, any> | undefined>(undefined);
+  /** The first answer of the lines is still awaited: a spinner, not "No cost items". */
+  protected readonly awaitingLines = () => this.known && this.lines() === undefined;
 
   constructor() {
     addIcons({ add, attach });
