@@ -30,6 +30,8 @@ test('a meter reading added on the readings page shows in its list', async ({ pa
   await page.locator('facility .meter-row', { hasText: 'Water m3' }).click();
   const screen = page.locator('facility-readings-page');
   await expect(screen.locator('ion-item-divider')).toHaveText('Head Office');
+  // The heading shows before the readings come: count them once the list (or its empty note) is there.
+  await expect(screen.locator('.reading-row, .empty-note').first()).toBeVisible();
   const before = await screen.locator('.reading-row').count();
   await screen.locator('ion-button.add-button').click();
   const dialog = page.locator('facility-reading-modal');
