@@ -3,7 +3,11 @@ import { CanDeactivateGuard } from '../core/ui/can-deactivate.guard';
 import { loadPlaceholder } from '../shell/placeholder-page/load-placeholder';
 
 export const serviceRequestRoutes: Routes = [
-  { path: 'new', loadComponent: () => import('./new-sr/new-service-request-page').then((m) => m.NewServiceRequestPage) },
+  {
+    path: 'new',
+    loadComponent: () => import('./new-sr/new-service-request-page').then((m) => m.NewServiceRequestPage),
+    canDeactivate: [CanDeactivateGuard],
+  },
   {
     path: ':id/checklist',
     loadComponent: () => import('./sr-checklist/service-request-check-list-page').then((m) => m.ServiceRequestCheckListPage),

@@ -6,6 +6,8 @@ import { CodeScanner } from '../../core/platform/scanner';
 import { FakeCodeScanner } from '../../core/platform/testing/fake-scanner';
 import { Toast } from '../../core/ui/toast';
 import { sent, settle, widgetRig } from '../../core/widgets/email-dialog/testing/widget-rig';
+import { of } from 'rxjs';
+import { SRService } from '../../core/data/sr.service';
 import { NewServiceRequestPage } from './new-service-request-page';
 
 async function openNewSR(query: Record<string, string> = {}, state: Record<string, any> = {}) {
@@ -76,6 +78,21 @@ describe('NewServiceRequestPage', () => {
     rig.open('CheckListTemplateItemsGrid')[0].flush({ success: true, rows: [] });
     expect(page.checkListItems()).toEqual([]);
     expect(page.NewSRForm.controls['Description'].hasError('required')).toBe(true);
+  });
+
+  it.each([
+    ['nothing entered', () => {}, false],
+    ['a typed description', (page: NewServiceRequestPage) => page.NewSRForm.controls['Description'].markAsDirty(), true],
+    ['a picture waiting', (page: NewServiceRequestPage) => page.pictures.set(['abc']), true],
+    ['an answered question', (page: NewServiceRequestPage) => page.onChangeAnswer({ ID: 1 }, 'Yes'), true],
+  ])('asks before leaving with %s', async (_case, edit, asks) => {
+    const { page } = await openNewSR();
+    const unsaved = vi.spyOn(TestBed.inject(SRService), 'unSavedChanges').mockReturnValue(of(false));
+    edit(page);
+    page.canDeactivate();
+    expect(unsaved).toHaveBeenCalledTimes(asks ? 1 : 0);
+    page.stage.set('done');
+    expect(page.canDeactivate()).toBe(true);
   });
 
   it('goes back without the create right', async () => {

@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnInit, Pipe, PipeTransform, inject, signal, viewChild } from '@angular/core';
+import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -27,7 +28,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { AttService } from '../../core/data/att.service';
 import { FacService } from '../../core/data/fac.service';
 import { MenuService } from '../../core/data/menu.service';
@@ -85,7 +86,7 @@ type Stage = 'filling' | 'saving' | 'done';
   templateUrl: './new-service-request-page.html',
   styleUrl: './new-service-request-page.scss',
 })
-export class NewServiceRequestPage implements OnInit {
+export class NewServiceRequestPage implements OnInit, LeaveCheck {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   readonly appState = inject(AppState);
@@ -129,6 +130,7 @@ export class NewServiceRequestPage implements OnInit {
   readonly submitTouched = signal(false);
   readonly stage = signal<Stage>('filling');
   createResults: Rec | null = null;
+  private questionsAnswered = false;
   private chooserOpen = false;
   protected readonly picturesText = picturesText;
   protected readonly isItemShown = isItemShown;
@@ -407,12 +409,14 @@ export class NewServiceRequestPage implements OnInit {
   }
 
   onChangeAnswer(item: Rec, value: unknown): void {
+    this.questionsAnswered = true;
     item['Answer'] = value;
     if (item['OnAnswerAction']) this.handleAnswerAction(item);
     this.checkListItems.update((items) => (items ? [...items] : items));
   }
 
   onChangeComment(item: Rec, value: unknown): void {
+    this.questionsAnswered = true;
     item['Comment'] = value;
     this.checkListItems.update((items) => (items ? [...items] : items));
   }
@@ -486,6 +490,13 @@ export class NewServiceRequestPage implements OnInit {
     } finally {
       this.loading.hideLoader();
     }
+  }
+
+  /** A half-filled request is the user's work: it is dropped only on "Yes"; once created it goes without asking. */
+  canDeactivate(): Observable<boolean> | boolean {
+    if (this.stage() === 'done') return true;
+    if (!this.NewSRForm.dirty && !this.pictures().length && !this.questionsAnswered) return true;
+    return this.srService.unSavedChanges();
   }
 
   async afterCreate(): Promise<void> {
