@@ -263,29 +263,49 @@ export class OfflineService {
     const table = this.Record_Table;
     if (!db || !table || !this.tableInitDone) throw new Error('Offline data is not available');
     const t = quoteIdentifier(table);
-    await db.transaction(async (tx) => {
-      for (const { row, deleted, newId } of outcomes) {
-        if (deleted) {
-          await tx.run(`DELETE FROM ${t} WHERE "RecordName" = ? AND "ID" = ?`, [type, row]);
-        } else if (newId != null && newId !== '') {
-          const [held] = await tx.query(`SELECT "Data" FROM ${t} WHERE "RecordName" = ? AND "ID" = ?`, [type, row]);
-          if (!held) {
-            console.log('Rename skipped, no row ' + row + ' of ' + type);
-            continue;
-          }
-          const data = parsedObject(held['Data']);
-          data[idKey] = newId;
-          await tx.run(`UPDATE ${t} SET "RecStatus" = ?, "RecordID" = ?, "Data" = ? WHERE "RecordName" = ? AND "ID" = ?`, [
-            RecStatus.Unchanged,
-            String(newId),
-            JSON.stringify(data),
-            type,
-            row,
-          ]);
-        } else {
-          await tx.run(`UPDATE ${t} SET "RecStatus" = ? WHERE "RecordName" = ? AND "ID" = ?`, [RecStatus.Unchanged, type, row]);
-        }
+    // Deletion wins over any other outcome for the same row, whichever came first, so the deletions go last.
+    const done: number[] = [];
+    const renames: { row: number; newId: string | number }[] = [];
+    const deletions: number[] = [];
+    for (const { row, deleted, newId } of outcomes) {
+      if (deleted) deletions.push(row);
+      else if (newId != null && newId !== '') renames.push({ row, newId });
+      else done.push(row);
+    }
+    const inChunks = async (rows: readonly number[], each: (marks: string, chunk: number[]) => Promise<unknown>) => {
+      for (let start = 0; start < rows.length; start += ID_CHUNK) {
+        const chunk = rows.slice(start, start + ID_CHUNK);
+        await each(chunk.map(() => '?').join(', '), chunk);
       }
+    };
+    await db.transaction(async (tx) => {
+      await inChunks(done, (marks, chunk) =>
+        tx.run(`UPDATE ${t} SET "RecStatus" = ? WHERE "RecordName" = ? AND "ID" IN (${marks})`, [RecStatus.Unchanged, type, ...chunk]),
+      );
+      const held = new Map<number, unknown>();
+      await inChunks([...new Set(renames.map((r) => r.row))], async (marks, chunk) => {
+        const found = await tx.query(`SELECT "ID", "Data" FROM ${t} WHERE "RecordName" = ? AND "ID" IN (${marks})`, [type, ...chunk]);
+        for (const r of found) held.set(Number(r['ID']), r['Data']);
+      });
+      for (const { row, newId } of renames) {
+        if (!held.has(row)) {
+          console.log('Rename skipped, no row ' + row + ' of ' + type);
+          continue;
+        }
+        const data = parsedObject(held.get(row));
+        data[idKey] = newId;
+        // The data read above is as it was before any rename in this run; a second rename of a row changes only idKey.
+        await tx.run(`UPDATE ${t} SET "RecStatus" = ?, "RecordID" = ?, "Data" = ? WHERE "RecordName" = ? AND "ID" = ?`, [
+          RecStatus.Unchanged,
+          String(newId),
+          JSON.stringify(data),
+          type,
+          row,
+        ]);
+      }
+      await inChunks(deletions, (marks, chunk) =>
+        tx.run(`DELETE FROM ${t} WHERE "RecordName" = ? AND "ID" IN (${marks})`, [type, ...chunk]),
+      );
     });
   }
 

@@ -6,6 +6,7 @@ import { MenuService } from '../../core/data/menu.service';
 import { PMService } from '../../core/data/pm.service';
 import { DownloadService } from '../../core/offline/download.service';
 import { OfflineService, UploadOutcome } from '../../core/offline/offline-service';
+import { OfflineRecord } from '../../core/offline/offline-types';
 import { Loading } from '../../core/ui/loading';
 import { DeferredRequests } from '../../maintenance/smart-checklist/deferred-requests';
 import { DOWNLOAD_CHOICES, downloadModes } from './download-choices';
@@ -143,20 +144,37 @@ export class OfflineSync {
     const answers: UploadResultRow[] = [];
     const sent = new Set<number>();
     let ok = true;
-    for (const offset of chunkOffsets(n, size)) {
-      const outcome = await this.uploadChunk(type, offset, size, sent);
+    const offsets = chunkOffsets(n, size);
+    // The next chunk is read while this one is on its way: the rows stay the same, as nothing of this
+    // type is settled before its last chunk has its answer, and only one chunk ahead is held.
+    let next: Promise<OfflineRecord[]> | null = this.readChunk(type, offsets[0], size);
+    for (let i = 0; i < offsets.length; i++) {
+      const rows = await next!;
+      next = i + 1 < offsets.length ? this.readChunk(type, offsets[i + 1], size) : null;
+      const outcome = await this.postChunk(type, offsets[i], rows, sent);
       if (outcome === NO_ANSWER) return NO_ANSWER;
       answers.push(...outcome.rows);
       ok &&= !outcome.failed;
     }
-    for (const row of answers) console.log('chunk row: ', row.NewID, ', for: ', row.RecordID);
+    // One line per type: a line per row costs more than the marking when a debugger listens.
+    console.log(`Upload ${type}: ${answers.length} answer rows`);
     await this.markUploaded(type, answers, sent, newIds);
     return ok;
   }
 
   /** One chunk: the type's pending rows at this offset, posted as stored with their data parsed. */
   async uploadChunk(type: string, offset: number, limit: number, sent = new Set<number>()): Promise<ChunkOutcome> {
-    const rows = await this.offline.getUpdatedRecords(type, offset, limit);
+    return this.postChunk(type, offset, await this.readChunk(type, offset, limit), sent);
+  }
+
+  /** A chunk's rows. A read left behind when the upload stops early must not report its failure as unhandled. */
+  private readChunk(type: string, offset: number, limit: number): Promise<OfflineRecord[]> {
+    const read = this.offline.getUpdatedRecords(type, offset, limit);
+    read.catch(() => undefined);
+    return read;
+  }
+
+  private async postChunk(type: string, offset: number, rows: OfflineRecord[], sent: Set<number>): Promise<ChunkOutcome> {
     this.stepsComplete += rows.length;
     this.percentComplete.set(this.stepsComplete / (this.stepsToComplete + 1));
     console.log(`Upload ${type}: ${rows.length} rows from ${offset}, ${this.stepsComplete} of ${this.stepsToComplete}`);
