@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailed } from './list-failed';
 
 /** What every searchable, endlessly scrolled list page with sliding rows shows. */
 export const PAGED_LIST_IMPORTS = [
@@ -35,4 +36,5 @@ export const PAGED_LIST_IMPORTS = [
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  ListFailed,
 ] as const;

@@ -51,6 +51,11 @@ export abstract class PagedList implements OnDestroy {
   readonly count = signal(0);
   /** Drives the thin progress bar of the lists that use it. */
   readonly busy = signal(false);
+  /**
+   * Set when the latest first-page load failed (an error answer or a failed request), so the page can say so
+   * and offer to try again; a load that ended with no answer at all (its sign-in renewal refused) leaves it unset.
+   */
+  readonly failed = signal(false);
   /** The row key that carries a row's group heading. */
   protected readonly headingKey: string = 'heading';
   /**
@@ -130,6 +135,11 @@ export abstract class PagedList implements OnDestroy {
     this.searchTimer = setTimeout(() => this.search(text), SEARCH_WAIT_MS);
   }
 
+  /** Runs the failed load again, with the search text it had. */
+  retry(): void {
+    this.fullLoad(String(this.filter['Search'] ?? ''));
+  }
+
   search(text: string): void {
     if (text.length > 0 && text.length < MIN_SEARCH) return;
     this.fullLoad(text);
@@ -144,6 +154,7 @@ export abstract class PagedList implements OnDestroy {
     const load = ++this.load;
     this.filter = filter;
     this.pageNumber = 1;
+    this.failed.set(false);
     if (progress) this.busy.set(true);
     const request = this.readPage(1, filter).pipe(
       finalize(() => {
@@ -153,7 +164,11 @@ export abstract class PagedList implements OnDestroy {
     );
     (overlay ? request.pipe(withLoader(this.loading)) : request).subscribe({
       next: (answer) => {
-        if (load !== this.load || this.api.isError(answer)) return;
+        if (load !== this.load) return;
+        if (this.api.isError(answer)) {
+          this.failed.set(true);
+          return;
+        }
         const rows = Array.isArray(answer.rows) ? answer.rows : [];
         this.placeHeadings(rows, filter);
         onAnswer?.(answer);
@@ -163,7 +178,9 @@ export abstract class PagedList implements OnDestroy {
         this.makeRest();
       },
       error: (err) => {
-        if (load === this.load) this.api.isError(err);
+        if (load !== this.load) return;
+        this.api.isError(err);
+        this.failed.set(true);
       },
     });
   }
