@@ -8,12 +8,11 @@
 // dashboard's first load.
 // Targets: 50 ms or less for each time; one summary request for the ten tab changes.
 // Usage: npm run bench:dashboard  (or node bench/dashboard.mjs [--runs N] [--port N] [--no-build])
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { DEMO } from '../backoffice/seed.mjs';
-import { root } from './build-app.mjs';
+import { buildApp, root } from './build-app.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-dashboard');
 const port = Number(argument('port', 8137));
@@ -28,20 +27,6 @@ const LIST = '/servicerequests?Find=MyRequests&title=Open%20Requests%20assigned%
 function argument(name, fallback) {
   const i = process.argv.indexOf('--' + name);
   return i > 0 ? process.argv[i + 1] : fallback;
-}
-
-function build() {
-  process.stdout.write(`Building the app into ${path.relative(root, outDir)} ... `);
-  const started = Date.now();
-  try {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
-  } catch (error) {
-    console.log('failed');
-    process.stderr.write(error.stdout?.toString() ?? '');
-    process.stderr.write(error.stderr?.toString() ?? '');
-    process.exit(1);
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** 60 statistics: the SR tab's own names with a count that shows, then others of all modules. */
@@ -137,7 +122,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1]
 const ms = (t) => `${Math.round(t)} ms`;
 const verdict = (t) => (t <= TARGET_MS ? 'within target' : 'OVER TARGET');
 
-if (!process.argv.includes('--no-build')) build();
+// The development build: its handle signs in and stores the bookmarks.
+if (!process.argv.includes('--no-build')) buildApp(outDir, 'development');
 const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
 await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
