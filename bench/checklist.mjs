@@ -9,14 +9,12 @@
 // The medians of the runs are the figures. Targets: on screen within 300 ms, a recount under 5 ms, the
 // offline read under 200 ms.
 // Usage: npm run bench:checklist  (or node bench/checklist.mjs [--runs N])
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
-import { DEMO } from '../backoffice/seed.mjs';
+import { buildApp, root } from './build-app.mjs';
+import { signInWithHandle } from './dev-sign-in.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench-checklist');
 const port = 8132;
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
@@ -26,25 +24,9 @@ const SECTION = `/pm_event/2003/smartlist/section?TaskCheckListID=34`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => value.toFixed(1) + ' ms';
 
-function build() {
-  // The development build carries the app's own handle, through which the bench signs in and reads the store.
-  process.stdout.write('Building the app into dist/bench-checklist ... ');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
-  console.log('done');
-}
+const build = () => buildApp(outDir, 'development');
 
-async function signIn(page) {
-  await page.goto(`http://127.0.0.1:${port}/login`);
-  await page.waitForFunction(() => !!window.tarnwickDev);
-  await page.evaluate(async ({ email, password }) => {
-    const { login, appState } = window.tarnwickDev;
-    await appState.ensureStateReady();
-    appState.set('LaunchLogin', 1);
-    const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
-    await appState.initAppState(answer.record);
-    await appState.saveAccount(email, password, appState.getServer(), '');
-  }, DEMO);
-}
+const signIn = (page) => signInWithHandle(page, `http://127.0.0.1:${port}`);
 
 /** From the list's response end to the moment the last block is in the page. */
 async function timeToScreen(page) {

@@ -11,8 +11,8 @@
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
-import { DEMO } from '../backoffice/seed.mjs';
 import { buildApp, root } from './build-app.mjs';
+import { signInWithHandle } from './dev-sign-in.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-dashboard');
 const port = Number(argument('port', 8137));
@@ -95,21 +95,15 @@ function watchAnswers() {
 }
 
 async function signIn(page) {
-  await page.goto(`http://127.0.0.1:${port}/login`);
-  await page.waitForFunction(() => !!window.tarnwickDev);
+  await signInWithHandle(page, `http://127.0.0.1:${port}`);
   await page.evaluate(
-    async ({ email, password, bookmarks }) => {
-      const { login, appState } = window.tarnwickDev;
-      await appState.ensureStateReady();
-      appState.set('LaunchLogin', 1);
-      const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
-      await appState.initAppState(answer.record);
-      await appState.saveAccount(email, password, appState.getServer(), '');
+    async ({ bookmarks }) => {
+      const { appState } = window.tarnwickDev;
       const ids = Array.from({ length: bookmarks }, (_, i) => 100000 + i);
       for (const key of ['SRBookMarks', 'PMBookMarks', 'AssetBookMarks', 'FacBookMarks']) await appState.setLocalForDB(key, ids);
       await appState.setLocalForDB('LastDashTab', 'sr');
     },
-    { ...DEMO, bookmarks: BOOKMARKS },
+    { bookmarks: BOOKMARKS },
   );
 }
 

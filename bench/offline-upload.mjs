@@ -5,14 +5,12 @@
 // the time spent waiting for the server, and the page's peak JavaScript heap. Targets: the client's share under
 // one third; rows read chunk by chunk, never all at once (the plan's request count shows it).
 // Usage: npm run bench:upload  (or node bench/offline-upload.mjs)
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
-import { DEMO } from '../backoffice/seed.mjs';
+import { buildApp, root } from './build-app.mjs';
+import { signInWithHandle } from './dev-sign-in.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench-upload');
 const port = 8133;
 /** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
@@ -23,11 +21,7 @@ const PLAN = [
 ];
 const SETTLE_MS = 800;
 
-function build() {
-  process.stdout.write('Building the app into dist/bench-upload ... ');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
-  console.log('done');
-}
+const build = () => buildApp(outDir, 'development');
 
 const chunks = (type, n) => Math.ceil(n / (type.includes('Attachment') ? 4 : 100));
 
@@ -41,16 +35,7 @@ async function main() {
   });
   try {
     const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
-    await page.goto(`http://127.0.0.1:${port}/login`);
-    await page.waitForFunction(() => !!window.tarnwickDev);
-    await page.evaluate(async ({ email, password }) => {
-      const { login, appState } = window.tarnwickDev;
-      await appState.ensureStateReady();
-      appState.set('LaunchLogin', 1);
-      const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
-      await appState.initAppState(answer.record);
-      await appState.saveAccount(email, password, appState.getServer(), '');
-    }, DEMO);
+    await signInWithHandle(page, `http://127.0.0.1:${port}`);
     await page.goto(`http://127.0.0.1:${port}/dashboard/offline`);
     await page.locator('dashboard-offline').waitFor();
     await page.evaluate(async (plan) => {

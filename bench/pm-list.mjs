@@ -4,14 +4,12 @@
 // and for the next page appended below them; the time until every row of the page is made is printed below.
 // The medians of the runs are the figures. Target: 50 ms or less for each.
 // Usage: npm run bench:pm-list  (or node bench/pm-list.mjs [--runs N])
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
-import { DEMO } from '../backoffice/seed.mjs';
+import { buildApp, root } from './build-app.mjs';
+import { signInWithHandle } from './dev-sign-in.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'bench-pm-list');
 const port = Number(process.env.BENCH_PORT || 8133);
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
@@ -20,24 +18,9 @@ const LIST = '/pm_events?WeekStart=0';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => value.toFixed(1) + ' ms';
 
-function build() {
-  process.stdout.write('Building the app into dist/bench-pm-list ... ');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', outDir], { cwd: root, stdio: 'pipe' });
-  console.log('done');
-}
+const build = () => buildApp(outDir, 'development');
 
-async function signIn(page) {
-  await page.goto(`http://127.0.0.1:${port}/login`);
-  await page.waitForFunction(() => !!window.tarnwickDev);
-  await page.evaluate(async ({ email, password }) => {
-    const { login, appState } = window.tarnwickDev;
-    await appState.ensureStateReady();
-    appState.set('LaunchLogin', 1);
-    const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));
-    await appState.initAppState(answer.record);
-    await appState.saveAccount(email, password, appState.getServer(), '');
-  }, DEMO);
-}
+const signIn = (page) => signInWithHandle(page, `http://127.0.0.1:${port}`);
 
 /**
  * Runs in the page: resolves with two times, the moment rows beyond the first `after` fill the screen (or
