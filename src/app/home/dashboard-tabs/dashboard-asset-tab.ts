@@ -39,7 +39,9 @@ export class DashboardAssetTab extends StatTab {
 
   constructor() {
     super();
-    this.events.emit('ReloadStats');
+    // The held statistics at once, as the PM asset tab gets them: a reload here would send a second
+    // summary request right behind the tabs page's own, which already keeps them at most 10 s old.
+    this.events.emit('ReloadStats', { Bookmarked: true });
   }
 
   /** The search line's badge shows only a count above 0. */

@@ -142,7 +142,7 @@ describe('dashboard statistic tabs', () => {
     expect(reloads).toEqual([]);
     create(DashboardPMAssetTab);
     const facilities = create(DashboardAssetTab);
-    expect(reloads).toEqual([{ Bookmarked: true }, undefined]);
+    expect(reloads).toEqual([{ Bookmarked: true }, { Bookmarked: true }]);
     const refresher = { complete: vi.fn() };
     const sr = create(DashboardSRTab);
     sr.pullRefresh({ target: refresher } as unknown as Event);
