@@ -59,15 +59,17 @@ function pmStats({ store, session }) {
   const mine = (e) => lower(e.AssignedToEmail) === me;
   const ours = (e) => groups.has(String(e.AssignedGroup ?? ''));
   const pastDue = (e) => !closed(e) && String(e.ScheduledDate) < today;
+  // The lists behind the past-due counts leave out the closed events too.
+  const notClosed = { Status: 'Scheduled;Pending;Work in Progress' };
   const s = (Name, Title, filter, keep, extra) => stat(Name, Title, 'PM', filter, events.filter(keep).length, extra);
   return [
     s('MyAssignmentsToday', 'Your scheduled assignments', { Find: 'MyEvents' }, (e) => mine(e) && inWeek(e, thisWeek), { ThisWeekOnly: 1 }),
     s('MyEvents', 'Your open Events for this week', { Find: 'MyEvents', ...thisWeek }, (e) => mine(e) && !closed(e) && inWeek(e, thisWeek)),
     s('MyClosedEvents', 'Your Closed PM Events this week', { Find: 'MyEvents', Status: 'Completed;Closed', ...thisWeek }, (e) => mine(e) && closed(e) && inWeek(e, thisWeek)),
     s('NextWeekEvents', 'Your open Events for next week', { Find: 'MyEvents', ...nextWeek }, (e) => mine(e) && !closed(e) && inWeek(e, nextWeek)),
-    s('MyPastDueEvents', 'Your past due PM Events', { Find: 'MyEvents', EndDate: today }, (e) => mine(e) && pastDue(e)),
+    s('MyPastDueEvents', 'Your past due PM Events', { Find: 'MyEvents', EndDate: today, ...notClosed }, (e) => mine(e) && pastDue(e)),
     s('MyGroupsEvents', 'Your groups Events for this week', { ...thisWeek }, (e) => ours(e) && inWeek(e, thisWeek)),
-    s('MyGroupsPastDueEvents', 'Your groups Past Due Events', { EndDate: today }, (e) => ours(e) && pastDue(e)),
+    s('MyGroupsPastDueEvents', 'Your groups Past Due Events', { EndDate: today, ...notClosed }, (e) => ours(e) && pastDue(e)),
     s('OpenEvents', 'All Open PM Events this week', { ...thisWeek }, (e) => !closed(e) && inWeek(e, thisWeek)),
     s('ClosedEvents', 'All Closed PM Events this week', { Status: 'Completed;Closed', ...thisWeek }, (e) => closed(e) && inWeek(e, thisWeek)),
     s('AllEventsUpdated', 'All Events recently updated', {}, (e) => String(e.LASTMODIFIED ?? '') >= dayFromToday(-7)),
