@@ -34,6 +34,23 @@ test('each statistic counts what its filter lists, and a change shows in the nex
   assert.equal(byName(await api({ Command: 'RUVivuda_GetSummary' })).MyUnread.Count, 0);
 });
 
+test('the past-due and recently-updated statistics count what their lists hold', async () => {
+  const assets = await api({ Command: 'AssetGrid', start: 0, limit: 50 });
+  await api({ Command: 'SaveAsset', ID: assets.rows[0].ID, Location: 'Roof' });
+  const stats = byName(await api({ Command: 'RUVivuda_GetSummary' }));
+  assert.equal(stats.RecentAssets.Count, 1);
+  const cases = [
+    ['MyPastDueEvents', 'PMEventsGrid'],
+    ['MyGroupsPastDueEvents', 'PMEventsGrid'],
+    ['RecentAssets', 'AssetGrid'],
+    ['RecentFacilityUpdates', 'FacilityGrid'],
+  ];
+  for (const [name, Command] of cases) {
+    const { total } = await api({ Command, start: 0, limit: 500, ...stats[name].filter });
+    assert.equal(total, stats[name].Count, name);
+  }
+});
+
 test('statistics follow the modules and the kind of user; the banner holds markup', async () => {
   server.bo.store.data.users.find((u) => u.User === DEMO.email).modules = { SR: 1 };
   const names = Object.keys(byName(await api({ Command: 'RUVivuda_GetSummary' })));

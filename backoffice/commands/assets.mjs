@@ -1,5 +1,6 @@
 // PM assets, their meters and readings, fuel records and the category tree.
-import { failed, matching, nextId, page, pick, recordsOf, sameId, sorted, text } from './record-kit.mjs';
+import { failed, matching, nextId, page, pick, recentlyUpdated, recordsOf, sameId, sorted, text } from './record-kit.mjs';
+import { now } from './pm.mjs';
 
 const ASSET_KEYS = ['AssetID', 'AssetName', 'Category', 'SubCategory', 'ModelType', 'FacilityID', 'BuildingID', 'BlockID', 'FacilityName', 'FacilityPath', 'Location', 'Status', 'Manufacturer', 'Model', 'Notes',
   'Serial', 'Description', 'Quantity', 'QRCode', 'CategoryID', 'CategoryName', 'DateInstalled', 'Lifetime', 'ExpirationYear', 'WarrantyExpires', 'PurchaseCost', 'PurchaseDate', 'ReplacementCost', 'AstCustomField1', 'AstCustomField2', 'AstCustomField3', 'AstCustomField4'];
@@ -22,6 +23,7 @@ function AssetGrid(params, { store, session }) {
     return { success: true, rows, total: rows.length, PermissionData: { Access: mayCreate(session) ? 'W' : 'R' } };
   }
   let rows = pmAssets;
+  if (text(params.Find) === 'Recent') rows = rows.filter(recentlyUpdated);
   if (text(params.FacilityID)) rows = rows.filter((a) => [a.FacilityID, a.BuildingID, a.BlockID].some((id) => sameId(id, params.FacilityID)));
   for (const key of FILTER_KEYS) if (text(params[key])) rows = rows.filter((a) => text(a[key]) === text(params[key]));
   const search = text(params.Search) || text(params.query);
@@ -32,7 +34,7 @@ function AssetGrid(params, { store, session }) {
 
 function SaveAsset(params, { store, session }) {
   const { pmAssets } = recordsOf(store, session);
-  const changes = pick(params, ASSET_KEYS);
+  const changes = { ...pick(params, ASSET_KEYS), LASTMODIFIED: now() };
   if (!text(params.ID)) {
     if (!mayCreate(session)) return failed('Save Failed', 'Your account is not permitted to create PM Assets.');
     if (!text(changes.AssetName)) return failed('Save Failed', 'The asset needs a name.');

@@ -1,6 +1,6 @@
 // The dashboard summary: counted from the demo records, so that a change made in the app shows in
 // the next summary. Staff get the statistics of their enabled modules, requestors their own.
-import { recordsOf } from './record-kit.mjs';
+import { recentlyUpdated as recent, recordsOf } from './record-kit.mjs';
 import { FINDS, OPEN, groupsOf, selectRequests } from './sr-list.mjs';
 import { dayFromToday } from '../seed-pm.mjs';
 
@@ -77,7 +77,6 @@ function pmStats({ store, session }) {
 }
 
 function assetStats(records) {
-  const recent = (r) => String(r.LASTMODIFIED ?? '') >= dayFromToday(-30);
   const top = records.facilities.filter((f) => !f.ParentID);
   return [
     stat('TotalAssets', 'Total PM Assets', 'PMA', {}, records.pmAssets.length),

@@ -1,5 +1,6 @@
 // Facility items: the three-level tree, lists, forms, meter readings and copies.
-import { failed, matching, nextId, page, pick, recordsOf, sameId, sorted, text } from './record-kit.mjs';
+import { failed, matching, nextId, page, pick, recentlyUpdated, recordsOf, sameId, sorted, text } from './record-kit.mjs';
+import { now } from './pm.mjs';
 
 const EDITABLE = ['Name', 'QRCode', 'Address', 'Description', 'Latitude', 'Longitude', 'City', 'Province', 'Postal', 'FacilityZone', 'Condition', 'InService', 'LastInspection', 'Floors', 'ReplacementCost'];
 const SORTS = ['FacilityPath', 'Name', 'QRCode'];
@@ -21,6 +22,7 @@ function FacilityGrid(params, { store, session }) {
   const records = recordsOf(store, session);
   if (params.Func === 'Duplicate') return duplicate(records, params);
   let rows = records.facilities;
+  if (text(params.Find) === 'Recent') rows = rows.filter(recentlyUpdated);
   // The bookmark list names exactly the items it wants.
   if (Array.isArray(params.FacilityID)) rows = rows.filter((f) => params.FacilityID.some((id) => sameId(f.ID, id)));
   else if (text(params.FacilityID) && !isTreeView(text(params.FacilityID))) {
@@ -91,7 +93,7 @@ function statsOf(store, records, item) {
 }
 
 function saveFacility(records, params) {
-  const changes = pick(params, EDITABLE);
+  const changes = { ...pick(params, EDITABLE), LASTMODIFIED: now() };
   if (!text(params.ID)) {
     const parent = text(params.ParentID) ? byId(records.facilities, params.ParentID) : null;
     if (text(params.ParentID) && !parent) return failed('Save Failed', 'No such parent item.');

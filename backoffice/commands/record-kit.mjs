@@ -1,6 +1,7 @@
 // What the record commands share: the demo records of the caller's database, paging, plain-text
 // search and sorting. Caller values are only ever compared as text, never run.
 import { page } from './account.mjs';
+import { dayFromToday } from '../seed-pm.mjs';
 
 export { page };
 
@@ -60,3 +61,6 @@ export function pick(params, allowed) {
 }
 
 export const money = (n) => Math.round((Number(n) || 0) * 100) / 100;
+
+/** What "Recently Updated" (`Find` "Recent") counts and lists: records changed in the last 30 days. */
+export const recentlyUpdated = (record) => String(record.LASTMODIFIED ?? '') >= dayFromToday(-30);
