@@ -4,7 +4,8 @@
 // chunk plan (they must be equal), the client's share of the time (reading, parsing, marking, renaming) beside
 // the time spent waiting for the server, and the page's peak JavaScript heap. Targets: the client's share under
 // one third; rows read chunk by chunk, never all at once (the plan's request count shows it).
-// Usage: npm run bench:upload  (or node bench/offline-upload.mjs)
+// Each run has a back office and a browser of its own; the medians of the runs are the figures.
+// Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133]; BENCH_PORT also sets the port)
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
@@ -12,7 +13,8 @@ import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-upload');
-const port = 8133;
+const port = Number(argument('port', process.env.BENCH_PORT || 8133));
+const runs = Number(argument('runs', 3));
 /** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
 const PLAN = [
   ['SRItems', 1, 700], ['SRCheckItems', 1, 700], ['PM_EventCheckItems', 1, 700], ['PM_EventItems', 1, 700],
@@ -23,10 +25,34 @@ const SETTLE_MS = 800;
 
 const build = () => buildApp(outDir, 'development');
 
+function argument(name, fallback) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Waits until the app has preloaded its other pages' code, which it does at its first idle moment a
+ * little after the first page: while the browser compiles that code and the back office compresses it,
+ * neither the page nor the server would be the upload's own.
+ */
+async function codeLoaded(page) {
+  await page.evaluate(async () => {
+    performance.setResourceTimingBufferSize(10000);
+    const scripts = () => performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname)).length;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 3000 - performance.now())));
+    for (let seen = -1; seen !== scripts(); ) {
+      seen = scripts();
+      await new Promise((resolve) => setTimeout(resolve, 750));
+    }
+  });
+}
+
 const chunks = (type, n) => Math.ceil(n / (type.includes('Attachment') ? 4 : 100));
 
-async function main() {
-  build();
+/** One upload of the 5,000 changes, from a fresh sign-in against a fresh back office. */
+async function once() {
   const bo = createBackoffice({ staticDir: path.join(outDir, 'browser') });
   await new Promise((resolve, reject) => bo.server.once('error', reject).listen(port, '127.0.0.1', resolve));
   const browser = await chromium.launch({
@@ -61,6 +87,7 @@ async function main() {
     await page.reload();
     const updates = page.locator('dashboard-offline .updates');
     await updates.filter({ hasText: 'Changes to upload: 5000 items' }).waitFor({ timeout: 60000 });
+    await codeLoaded(page);
     const before = bo.received.length;
     const result = await page.evaluate(async () => {
       let peak = 0;
@@ -81,17 +108,36 @@ async function main() {
       return { total, waits, peak };
     });
     const requests = bo.received.slice(before).filter((r) => r.command === 'TW_UploadChanges').length;
-    const planned = PLAN.reduce((sum, [type, , n]) => sum + chunks(type, n), 0);
     const work = result.total - SETTLE_MS;
-    const client = work - result.waits;
-    console.log(`Uploaded 5000 changes in ${(work / 1000).toFixed(2)} s (the page's 800 ms settle left out): ${Math.round(5000 / (work / 1000))} rows/s`);
-    console.log(`Requests: ${requests} TW_UploadChanges; chunk plan: ${planned}${requests === planned ? ' (equal)' : ' (DIFFERENT)'}`);
-    console.log(`Client share: ${(client / 1000).toFixed(2)} s of ${(work / 1000).toFixed(2)} s = ${((100 * client) / work).toFixed(0)} %; waiting for the server: ${(result.waits / 1000).toFixed(2)} s; target under 33 %`);
-    console.log(`Peak JavaScript heap of the page: ${(result.peak / 1048576).toFixed(1)} MB`);
+    return { work, waits: result.waits, client: work - result.waits, requests, peak: result.peak };
   } finally {
     await browser.close();
     await new Promise((resolve) => bo.server.close(resolve));
   }
 }
+
+async function main() {
+  build();
+  const results = [];
+  for (let run = 1; run <= runs; run++) {
+    const r = await once();
+    results.push(r);
+    console.log(`Run ${run}: ${s(r.work)} s, client ${s(r.client)} s = ${share(r)} %, server ${s(r.waits)} s, ${r.requests} requests, peak heap ${mb(r.peak)} MB`);
+  }
+  const planned = PLAN.reduce((sum, [type, , n]) => sum + chunks(type, n), 0);
+  const work = median(results.map((r) => r.work));
+  const requests = results.map((r) => r.requests);
+  console.log(`\nMedians of ${runs} runs`);
+  console.log(`Uploaded 5000 changes in ${s(work)} s (the page's 800 ms settle left out): ${Math.round(5000 / (work / 1000))} rows/s`);
+  console.log(`Requests: ${requests.join(', ')} TW_UploadChanges; chunk plan: ${planned}${requests.every((n) => n === planned) ? ' (equal)' : ' (DIFFERENT)'}`);
+  console.log(
+    `Client share: ${s(median(results.map((r) => r.client)))} s = ${median(results.map(share))} %; waiting for the server: ${s(median(results.map((r) => r.waits)))} s; target under 33 %`,
+  );
+  console.log(`Peak JavaScript heap of the page: ${mb(median(results.map((r) => r.peak)))} MB`);
+}
+
+const s = (ms) => (ms / 1000).toFixed(2);
+const mb = (bytes) => (bytes / 1048576).toFixed(1);
+const share = (r) => Math.round((100 * r.client) / r.work);
 
 await main();

@@ -156,7 +156,9 @@ export class DBService {
 
   /**
    * The rows still to upload, in the order they were written, so that reading them in chunks by
-   * offset neither skips nor repeats one; an empty list when the read fails.
+   * offset neither skips nor repeats one; an empty list when the read fails. The chunk is chosen by
+   * row number alone, then its rows are read: sorting the type's whole rows for every chunk would
+   * carry each picture's content through the sort once per chunk.
    */
   async getUpdatedRecords(
     db: SqlSession | null | undefined,
@@ -171,9 +173,10 @@ export class DBService {
       const values: SqlValue[] = [RecStatus.Unchanged];
       if (type) values.push(type);
       values.push(wholeNumber(limit, -1), wholeNumber(offset, 0));
+      const t = quoteIdentifier(table);
       const rows = await db.query(
-        `SELECT * FROM ${quoteIdentifier(table)} WHERE "RecStatus" > ?${type ? ' AND "RecordName" = ?' : ''} ` +
-          'ORDER BY "ID" LIMIT ? OFFSET ?',
+        `SELECT * FROM ${t} WHERE "ID" IN (SELECT "ID" FROM ${t} WHERE "RecStatus" > ?${type ? ' AND "RecordName" = ?' : ''} ` +
+          'ORDER BY "ID" LIMIT ? OFFSET ?) ORDER BY "ID"',
         values,
       );
       return rows as OfflineRecord[];

@@ -251,6 +251,37 @@ describe('OfflineService', () => {
     expect(e3.RecStatus).toBe(1);
   });
 
+  it('settles an upload answer: renames keep the rest of the data, the later of two new IDs holds, deletion wins', async () => {
+    const db = (await store.getDB())!;
+    const put = async (id: string, data: string) =>
+      (await db.run(`INSERT INTO "Record_ca_DEMO" ("RecStatus","RecordName","RecordID","Data") VALUES (2,'Notes',?,?)`, [id, data])).lastId;
+    const kept = await put('new_1', '{"ID":"new_1","Text":"a \\"quoted\\" note"}');
+    const broken = await put('new_2', 'not json');
+    const list = await put('new_3', '[1,2]');
+    const twice = await put('new_4', '{"ID":"new_4"}');
+    const dropped = await put('new_5', '{"ID":"new_5"}');
+    const plain = await put('new_6', '{"ID":"new_6"}');
+    await store.settleUploaded('Notes', [
+      { row: kept, deleted: false, newId: 41 },
+      { row: broken, deleted: false, newId: 'S2' },
+      { row: list, deleted: false, newId: 43 },
+      { row: twice, deleted: false, newId: 1 },
+      { row: twice, deleted: false, newId: 44 },
+      { row: dropped, deleted: true },
+      { row: dropped, deleted: false, newId: 45 },
+      { row: plain, deleted: false, newId: '' },
+      { row: 999, deleted: false, newId: 46 },
+    ], 'ID');
+    expect((await raw(ctx.sqlite)).map((r) => [r['RecordID'], r['RecStatus'], JSON.parse(r['Data'])])).toEqual([
+      ['41', 0, { ID: 41, Text: 'a "quoted" note' }],
+      ['S2', 0, { ID: 'S2' }],
+      ['43', 0, { ID: 43 }],
+      ['44', 0, { ID: 44 }],
+      ['new_6', 0, { ID: 'new_6' }],
+    ]);
+    expect(console.log).toHaveBeenCalledWith('Rename skipped, no row 999 of Notes');
+  });
+
   it('saves many records in one transaction per batch, each row answered on its own', async () => {
     await store.saveRecord(T, 'R7', {}, null, null, true);
     await store.saveRecord(T, 'R7', {}, null, null, false, true);

@@ -256,6 +256,10 @@ export class OfflineService {
    * server's new ID (its record ID and its data's `idKey` both), every row in one statement so that no
    * interruption leaves a row done under its local ID. A row is found by its number only; a rename of a
    * row that is gone is skipped and logged. One transaction: it fails, and leaves all pending, as a whole.
+   *
+   * Each list goes to the store as one bound JSON array and is settled by one statement, whatever its
+   * length: the store writes a renamed record's data itself, so a picture's content never travels
+   * through the page to be parsed and written again.
    */
   async settleUploaded(type: string, outcomes: readonly UploadOutcome[], idKey: string): Promise<void> {
     if (!outcomes.length) return;
@@ -263,49 +267,43 @@ export class OfflineService {
     const table = this.Record_Table;
     if (!db || !table || !this.tableInitDone) throw new Error('Offline data is not available');
     const t = quoteIdentifier(table);
-    // Deletion wins over any other outcome for the same row, whichever came first, so the deletions go last.
+    // Deletion wins over any other outcome for the same row, whichever came first, so the deletions go last;
+    // of two new IDs for one row, the later one holds.
     const done: number[] = [];
-    const renames: { row: number; newId: string | number }[] = [];
+    const renames = new Map<number, RecordKey>();
     const deletions: number[] = [];
     for (const { row, deleted, newId } of outcomes) {
       if (deleted) deletions.push(row);
-      else if (newId != null && newId !== '') renames.push({ row, newId });
+      else if (newId != null && newId !== '') renames.set(row, newId);
       else done.push(row);
     }
-    const inChunks = async (rows: readonly number[], each: (marks: string, chunk: number[]) => Promise<unknown>) => {
-      for (let start = 0; start < rows.length; start += ID_CHUNK) {
-        const chunk = rows.slice(start, start + ID_CHUNK);
-        await each(chunk.map(() => '?').join(', '), chunk);
-      }
-    };
+    const listed = 'SELECT "value" FROM json_each(?)';
     await db.transaction(async (tx) => {
-      await inChunks(done, (marks, chunk) =>
-        tx.run(`UPDATE ${t} SET "RecStatus" = ? WHERE "RecordName" = ? AND "ID" IN (${marks})`, [RecStatus.Unchanged, type, ...chunk]),
-      );
-      const held = new Map<number, unknown>();
-      await inChunks([...new Set(renames.map((r) => r.row))], async (marks, chunk) => {
-        const found = await tx.query(`SELECT "ID", "Data" FROM ${t} WHERE "RecordName" = ? AND "ID" IN (${marks})`, [type, ...chunk]);
-        for (const r of found) held.set(Number(r['ID']), r['Data']);
-      });
-      for (const { row, newId } of renames) {
-        if (!held.has(row)) {
-          console.log('Rename skipped, no row ' + row + ' of ' + type);
-          continue;
-        }
-        const data = parsedObject(held.get(row));
-        data[idKey] = newId;
-        // The data read above is as it was before any rename in this run; a second rename of a row changes only idKey.
-        await tx.run(`UPDATE ${t} SET "RecStatus" = ?, "RecordID" = ?, "Data" = ? WHERE "RecordName" = ? AND "ID" = ?`, [
-          RecStatus.Unchanged,
-          String(newId),
-          JSON.stringify(data),
-          type,
-          row,
-        ]);
+      if (done.length) {
+        await tx.run(`UPDATE ${t} SET "RecStatus" = ? WHERE "RecordName" = ? AND "ID" IN (${listed})`, [RecStatus.Unchanged, type, JSON.stringify(done)]);
       }
-      await inChunks(deletions, (marks, chunk) =>
-        tx.run(`DELETE FROM ${t} WHERE "RecordName" = ? AND "ID" IN (${marks})`, [type, ...chunk]),
-      );
+      if (renames.size) {
+        const found = await tx.query(`SELECT "ID" FROM ${t} WHERE "RecordName" = ? AND "ID" IN (${listed})`, [type, JSON.stringify([...renames.keys()])]);
+        const held = new Set(found.map((r) => Number(r['ID'])));
+        for (const row of renames.keys()) if (!held.has(row)) console.log('Rename skipped, no row ' + row + ' of ' + type);
+        // [row, record ID as text, new ID as the server gave it]; data that is not an object starts afresh.
+        // The unary + keeps the type's index out of the plan: each listed row is then found by its number,
+        // where walking the type's rows would scan the whole list once per row.
+        const named = [...renames].filter(([row]) => held.has(row)).map(([row, newId]) => [row, String(newId), newId]);
+        if (named.length) {
+          await tx.run(
+            `UPDATE ${t} SET "RecStatus" = ?, "RecordID" = json_extract(j."value", '$[1]'), "Data" = CASE ` +
+              `WHEN NOT json_valid(${t}."Data") THEN json_object(?, json_extract(j."value", '$[2]')) ` +
+              `WHEN json_type(${t}."Data") = 'object' THEN json_set(${t}."Data", ?, json_extract(j."value", '$[2]')) ` +
+              `ELSE json_object(?, json_extract(j."value", '$[2]')) END ` +
+              `FROM json_each(?) AS j WHERE +${t}."RecordName" = ? AND ${t}."ID" = json_extract(j."value", '$[0]')`,
+            [RecStatus.Unchanged, idKey, '$.' + idKey, idKey, JSON.stringify(named), type],
+          );
+        }
+      }
+      if (deletions.length) {
+        await tx.run(`DELETE FROM ${t} WHERE "RecordName" = ? AND "ID" IN (${listed})`, [type, JSON.stringify(deletions)]);
+      }
     });
   }
 
@@ -542,16 +540,6 @@ export interface UploadOutcome {
   row: number;
   deleted: boolean;
   newId?: RecordKey | null;
-}
-
-/** Stored data as an object; data that does not parse as one starts afresh. */
-function parsedObject(text: unknown): Record<string, any> {
-  try {
-    const value = JSON.parse(String(text));
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
 
 /** How a save treats the row it meets; see `saveRecord`. */

@@ -118,8 +118,10 @@ describe('OfflineSync upload', () => {
     expect((await ctx.rig.rows('SRItems')).map((r) => [r['RecordID'], r['RecStatus']])).toEqual([['1', 1], ['2', 1]]);
   });
 
-  it('an interruption leaves each row pending under its old ID or done under its new one, and marking completes', async () => {
-    const rows = [await stored('ServiceRequests', 'new_1-1', { ID: 'new_1-1' }, 2), await stored('ServiceRequests', 'new_1-2', { ID: 'new_1-2' }, 2)];
+  it.each([1, 2, 3])('an interruption at write %i of the marking leaves each row pending as it was or settled, and marking completes', async (failAt) => {
+    const made = [await stored('ServiceRequests', 'new_1-1', { ID: 'new_1-1' }, 2), await stored('ServiceRequests', 'new_1-2', { ID: 'new_1-2' }, 2)];
+    const changed = await stored('ServiceRequests', '7', { ID: 7 });
+    const gone = await stored('ServiceRequests', '8', { ID: 8 }, RecStatus.Deleted);
     const store = TestBed.inject(OfflineService);
     const db = (await store.getDB())!;
     const realTransaction = db.transaction.bind(db);
@@ -128,16 +130,23 @@ describe('OfflineSync upload', () => {
       realTransaction((tx) =>
         work({
           query: (s, v) => tx.query(s, v),
-          run: (s, v) => (++runs === 2 ? Promise.reject(new Error('disk full')) : tx.run(s, v)),
+          run: (s, v) => (++runs === failAt ? Promise.reject(new Error('disk full')) : tx.run(s, v)),
         }),
       ),
     );
-    const answers = rows.map((row, i) => ({ RecordID: row, ID: 'new_1-' + (i + 1), NewID: 100 + i }));
-    await expect(ctx.service.markUploaded('ServiceRequests', answers, new Set(rows))).resolves.toBeUndefined();
-    const after = (await ctx.rig.rows('ServiceRequests')).map((r) => [r['RecordID'], r['RecStatus'], r['Data']['ID']]);
-    for (const [recordId, status, id] of after) {
-      expect([['new_1-1', 2, 'new_1-1'], ['new_1-2', 2, 'new_1-2'], ['100', 0, 100], ['101', 0, 101]]).toContainEqual([recordId, status, id]);
-    }
+    const answers = [
+      ...made.map((row, i) => ({ RecordID: row, ID: 'new_1-' + (i + 1), NewID: 100 + i })),
+      { RecordID: changed, ID: '7' },
+      { RecordID: gone, ID: '8', Deleted: 1 },
+    ];
+    await expect(ctx.service.markUploaded('ServiceRequests', answers, new Set([...made, changed, gone]))).resolves.toBeUndefined();
+    const after = new Map((await ctx.rig.rows('ServiceRequests')).map((r) => [r['ID'], [r['RecordID'], r['RecStatus'], r['Data']['ID']]]));
+    const either = (row: number, ...states: unknown[]) => expect(states).toContainEqual(after.get(row));
+    either(made[0], ['new_1-1', 2, 'new_1-1'], ['100', 0, 100]);
+    either(made[1], ['new_1-2', 2, 'new_1-2'], ['101', 0, 101]);
+    either(changed, ['7', 1, 7], ['7', 0, 7]);
+    either(gone, ['8', 3, 8], undefined);
+    expect(runs).toBeGreaterThanOrEqual(failAt);
     expect(console.log).toHaveBeenCalledWith('Error marking records done', 'ServiceRequests', expect.any(String));
   });
 
