@@ -1,7 +1,8 @@
 // PM events list benchmark: this week's events of the demo user (two pages) in headless Chromium against the
 // test back office. It prints the time from a page's answer arriving (its network response end) until its rows
 // and dividers are on screen (rows fill the screen, or all of them are there): for the first page of 50 rows,
-// and for the next page appended below them; the time until every row of the page is made is printed below.
+// and for the next page appended below them. Printed below each: the time until the rows on screen have their
+// swipe actions (made in the first idle moment after the paint), and until every row of the page is made.
 // The medians of the runs are the figures. Target: 50 ms or less for each.
 // Usage: npm run bench:pm-list  (or node bench/pm-list.mjs [--runs N])
 import path from 'node:path';
@@ -23,8 +24,9 @@ const build = () => buildApp(outDir, 'development');
 const signIn = (page) => signInWithHandle(page, `http://127.0.0.1:${port}`);
 
 /**
- * Runs in the page: resolves with two times, the moment rows beyond the first `after` fill the screen (or
- * the list holds `count` rows, for a short one) with at least one divider, and the moment it holds all `count`.
+ * Runs in the page: resolves with three times, the moment rows beyond the first `after` fill the screen (or
+ * the list holds `count` rows, for a short one) with at least one divider, the moment it holds all `count`,
+ * and the moment the rows on screen then have both sides of their swipe actions.
  */
 function rowsShown([count, after]) {
   const items = () => document.querySelectorAll('pm-events-list ion-item.event');
@@ -44,7 +46,15 @@ function rowsShown([count, after]) {
         resolve(performance.now());
       }).observe(document.body, { childList: true, subtree: true });
     });
-  return Promise.all([until(screenFilled), until(() => items().length >= count && divider())]);
+  const actionsReady = () => {
+    const onScreen = [...document.querySelectorAll('pm-events-list ion-item-sliding')].slice(after).filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    });
+    return onScreen.length > 0 && onScreen.every((row) => row.querySelectorAll('ion-item-options').length === 2);
+  };
+  const shown = until(screenFilled);
+  return Promise.all([shown, until(() => items().length >= count && divider()), shown.then(() => until(actionsReady))]);
 }
 
 function watchRows(page, count, after) {
@@ -70,8 +80,10 @@ async function main() {
   try {
     const first = [];
     const firstEvery = [];
+    const firstActions = [];
     const append = [];
     const appendEvery = [];
+    const appendActions = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       const page = await context.newPage();
@@ -80,7 +92,7 @@ async function main() {
         content: `document.addEventListener('DOMContentLoaded', () => (window.__firstAt = (${rowsShown})([50, 0])));`,
       });
       await page.goto(`http://127.0.0.1:${port}${LIST}`);
-      const [firstShown, firstAll] = await page.evaluate(() => window.__firstAt);
+      const [firstShown, firstAll, firstReady] = await page.evaluate(() => window.__firstAt);
       const firstAnswer = await page.evaluate(() => {
         // The first page of 50 events is by far the largest answer of the page.
         const entries = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API'));
@@ -88,19 +100,23 @@ async function main() {
       });
       first.push(firstShown - firstAnswer);
       firstEvery.push(firstAll - firstAnswer);
+      firstActions.push(firstReady - firstAnswer);
       const total = await page.evaluate(() => window.ng.getComponent(document.querySelector('pm-events-list')).count());
       const appended = watchRows(page, total, 50);
       await page.locator('pm-events-list ion-content').evaluate((el) => el.scrollToBottom(0));
-      const [appendShown, appendAll] = await appended;
+      const [appendShown, appendAll, appendReady] = await appended;
       await page.waitForTimeout(100);
       const appendAnswer = await answeredAt(page);
       append.push(appendShown - appendAnswer);
       appendEvery.push(appendAll - appendAnswer);
+      appendActions.push(appendReady - appendAnswer);
       await context.close();
     }
     console.log(`First page of 50 rows on screen after its answer: median ${ms(median(first))} (runs: ${first.map(ms).join(', ')}); target 50 ms`);
+    console.log(`  swipe actions of the rows on screen ready after: median ${ms(median(firstActions))}`);
     console.log(`  every row of it in the page after: median ${ms(median(firstEvery))}`);
     console.log(`Next page appended after its answer: median ${ms(median(append))} (runs: ${append.map(ms).join(', ')}); target 50 ms`);
+    console.log(`  swipe actions of the rows on screen ready after: median ${ms(median(appendActions))}`);
     console.log(`  every row of it in the page after: median ${ms(median(appendEvery))}`);
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { signIn } from './service-sign-in';
+import { swipe } from './swipe';
 
 test('the PM event list pages, searches, sorts by day and bookmarks by swipe', async ({ page, backoffice }) => {
   await signIn(page);
@@ -39,7 +40,7 @@ test('the PM event list pages, searches, sorts by day and bookmarks by swipe', a
 
   const first = list.locator('ion-item-sliding').first();
   const id = (await first.locator('.number').textContent())!.replace('PM', '');
-  await first.evaluate((el: any) => el.open('start'));
+  await swipe(page, first, 'start');
   await first.locator('ion-item-option.bookmark').click();
   await expect(first.locator('.marker-bookmark')).toHaveCount(1);
 

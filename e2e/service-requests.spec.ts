@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect, Backoffice } from './fixtures';
 import { signIn } from './service-sign-in';
+import { swipe } from './swipe';
 
 const listRequests = async (bo: Backoffice) => (await bo.received()).filter((r) => r.command === 'GetServiceRequests');
 const splashGone = (page: Page) => expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
@@ -12,18 +13,6 @@ async function openFromDashboard(page: Page, line: string) {
   const list = page.locator('app-service-requests-list-page');
   await expect(list.locator('ion-title')).toHaveText(/^Requests \([1-9]\d*\)$/);
   return list;
-}
-
-async function swipe(page: Page, row: ReturnType<Page['locator']>, side: 'start' | 'end') {
-  await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
-  const sliding = row.locator('xpath=ancestor::ion-item-sliding');
-  // The last action's close may still be under way.
-  await expect(sliding).not.toHaveClass(/item-sliding-active-slide/);
-  await row.evaluate((el, s) => {
-    void (el.closest('ion-item-sliding') as any).open(s);
-  }, side);
-  await expect(sliding).toHaveClass(new RegExp('item-sliding-active-options-' + side));
-  await expect(sliding).not.toHaveClass(/item-sliding-closing/);
 }
 
 test('main road: a statistic opens its list with date dividers, pages, search, sort and a row', async ({ page, backoffice }) => {

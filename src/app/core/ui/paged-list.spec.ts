@@ -77,3 +77,73 @@ describe('PagedList error state', () => {
     expect(list.failed()).toBe(false);
   });
 });
+
+/** Rows of the height of two one-line rows. */
+@Component({ selector: 'tw-tall-list', template: '' })
+class TallList extends TestList {
+  protected override readonly rowHeight = 112;
+}
+
+describe('PagedList rows made at once and later', () => {
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    vi.stubGlobal('innerHeight', 860);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Loading, useValue: new CountingLoading() },
+        { provide: ErrorHandler, useValue: { handleError: () => undefined } },
+      ],
+    });
+  });
+  afterEach(() => {
+    // The lists cancel their idle work as they go: before the stubs do.
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
+
+  const answer = (from: number, count: number) => () => of({ success: true, rows: Array.from({ length: count }, (_, i) => ({ ID: from + i })), total: 100 } as ApiResponse);
+  const idleMoment = () => idle.shift()!();
+
+  it('sizes the first screenful by the list row height, then gives it its swipe actions before making more rows', () => {
+    const list = TestBed.createComponent(TallList).componentInstance;
+    list.next = answer(1, 50);
+    list.fullLoad();
+    expect(list.shownRows()!.length).toBe(8); // 860 / 112
+    expect(list.actionRows()).toBe(0);
+
+    idleMoment();
+    expect(list.shownRows()!.length).toBe(8);
+    expect(list.actionRows()).toBe(8);
+    idleMoment();
+    expect(list.shownRows()!.length).toBe(28);
+    expect(list.actionRows()).toBe(8);
+    while (idle.length) idleMoment();
+    expect(list.shownRows()!.length).toBe(50);
+    expect(list.actionRows()).toBe(50);
+
+    // An appended page: its screenful at once, its actions in the next idle moment.
+    list.next = answer(51, 50);
+    list.nextPage();
+    expect(list.shownRows()!.length).toBe(58);
+    expect(list.actionRows()).toBe(50);
+    idleMoment();
+    expect(list.actionRows()).toBe(58);
+
+    // A fresh load starts again from a screenful without actions.
+    list.next = answer(1, 50);
+    list.search('pump');
+    expect(list.shownRows()!.length).toBe(8);
+    expect(list.actionRows()).toBe(0);
+  });
+
+  it('makes a one-line list by the least row height', () => {
+    const list = TestBed.createComponent(TestList).componentInstance;
+    list.next = answer(1, 50);
+    list.fullLoad();
+    expect(list.shownRows()!.length).toBe(16); // 860 / 56
+  });
+});

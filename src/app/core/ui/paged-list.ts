@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Directive, ElementRef, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { ApiResponse, HttpFailure } from '../api/api-types';
 import { Loading, withLoader } from './loading';
@@ -6,10 +6,10 @@ import { sameId } from './list-headings';
 
 const MIN_SEARCH = 3;
 const SEARCH_WAIT_MS = 600;
-/** About the least height of a row: rows enough to fill the window are made at once. */
+/** The least height of a one-line row: lists of taller rows say their own. */
 const ROW_HEIGHT_PX = 56;
 /** The fewest rows made at once. */
-const FIRST_ROWS = 10;
+const FIRST_ROWS = 4;
 /** Rows made in one idle moment once the first screenful is on screen. */
 const CHUNK_ROWS = 20;
 /** The longest wait for an idle moment before the next rows are made anyway. */
@@ -41,6 +41,8 @@ export interface FirstPageOptions {
 export abstract class PagedList implements OnDestroy {
   protected readonly loading = inject(Loading);
   protected readonly errors = inject(ErrorHandler);
+  // Absent where a test makes the list outside a page.
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   /** Shows the errors of answers (any data service). */
   protected abstract readonly api: { isError(answer: ApiResponse | HttpFailure | string | null | undefined): number };
 
@@ -64,6 +66,12 @@ export abstract class PagedList implements OnDestroy {
    */
   protected readonly advanceOnEmptyPage: boolean = true;
   /**
+   * About the least height of this list's rows: a fresh answer makes at once the rows that fill the window
+   * at that height. Too small a figure makes rows nobody sees before the first paint; too large leaves the
+   * bottom of the screen empty until the next idle moment.
+   */
+  protected readonly rowHeight: number = ROW_HEIGHT_PX;
+  /**
    * The rows on the page: a screenful of a fresh answer is made at once, the others follow a chunk at a
    * time in idle moments, so a long answer paints as fast as a short one.
    */
@@ -73,6 +81,12 @@ export abstract class PagedList implements OnDestroy {
     return rows && rows.length > made ? rows.slice(0, made) : rows;
   });
   private readonly made = signal(0);
+  /**
+   * How many rows, from the top, have their swipe actions made. A row's hidden actions cost as much to make
+   * as the row itself, so a fresh screenful is painted without them and gets them in the next idle moment,
+   * before any more rows are made.
+   */
+  readonly actionRows = signal(0);
   private idleTask?: () => void;
   private searchTimer?: ReturnType<typeof setTimeout>;
   private load = 0;
@@ -104,6 +118,7 @@ export abstract class PagedList implements OnDestroy {
   nextPage(scroll?: ScrollEnd): void {
     // The user reached the end of the rows made so far: the rows already read come before the next page.
     if (this.madeMore()) {
+      this.makeRest();
       scroll?.complete();
       return;
     }
@@ -121,7 +136,7 @@ export abstract class PagedList implements OnDestroy {
           if (rows.length && !this.advanceOnEmptyPage) this.pageNumber = page;
           this.placeHeadings(rows, filter, shown);
           // The user is at the end of the list: the appended rows that come into view are made at once.
-          this.made.set(shown.length + firstScreenful());
+          this.made.set(shown.length + this.firstScreenful());
           this.rows.set([...shown, ...rows]);
           this.makeRest();
         },
@@ -172,7 +187,9 @@ export abstract class PagedList implements OnDestroy {
         const rows = Array.isArray(answer.rows) ? answer.rows : [];
         this.placeHeadings(rows, filter);
         onAnswer?.(answer);
-        this.made.set(firstScreenful());
+        if (this.rows()) this.backToTop();
+        this.made.set(this.firstScreenful());
+        this.actionRows.set(0);
         this.rows.set(rows);
         this.count.set(Number(answer.total) || 0);
         this.makeRest();
@@ -193,14 +210,37 @@ export abstract class PagedList implements OnDestroy {
     return true;
   }
 
-  /** Makes the rows not made yet a chunk at a time, each in an idle moment. */
+  /** Gives the made rows that lack them their swipe actions; false when every made row has them. */
+  private actionsMade(): boolean {
+    const made = Math.min(this.made(), this.rows()?.length ?? 0);
+    if (this.actionRows() >= made) return false;
+    this.actionRows.set(made);
+    return true;
+  }
+
+  /** In idle moments, one at a time: the swipe actions of the made rows, then the next chunk of rows. */
   private makeRest(): void {
     if (this.idleTask) return;
     const step = () => {
       this.idleTask = undefined;
-      if (this.madeMore()) this.idleTask = whenIdle(step);
+      if (this.actionsMade() || this.madeMore()) this.idleTask = whenIdle(step);
     };
-    if (this.made() < (this.rows()?.length ?? 0)) this.idleTask = whenIdle(step);
+    this.idleTask = whenIdle(step);
+  }
+
+  /**
+   * A fresh answer (a search, a sort) is read from its top. Left where it was, a page scrolled down would
+   * end up past the end of the screenful made at once, and the endless scroll would read page 2 unasked.
+   */
+  private backToTop(): void {
+    const content = this.host?.nativeElement.querySelector?.('ion-content') as { scrollToTop?(ms: number): Promise<void> } | null;
+    void content?.scrollToTop?.(0);
+  }
+
+  /** As many rows as fill the window at this list's row height. */
+  private firstScreenful(): number {
+    const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+    return Math.max(FIRST_ROWS, Math.ceil(height / this.rowHeight));
   }
 
   /** Runs a save or delete under the overlay; `then` follows only a success. */
@@ -232,12 +272,6 @@ export abstract class PagedList implements OnDestroy {
       error: (err) => console.log(failure, err),
     });
   }
-}
-
-/** About as many rows as the window shows. */
-function firstScreenful(): number {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return Math.max(FIRST_ROWS, Math.ceil(height / ROW_HEIGHT_PX));
 }
 
 /** Runs `work` in the browser's next idle moment (a short timer where there is no idle callback); gives its cancel. */

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, Type, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Type, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -58,6 +58,8 @@ export abstract class RecordList extends PagedList {
   readonly searchText = signal('');
   readonly queryText = signal('');
   readonly bookmarks = signal<unknown[]>([]);
+  /** The bookmarked IDs as texts: every row asks, and a user may keep a thousand. */
+  private readonly bookmarkSet = computed(() => new Set(this.bookmarks().filter((id) => id != null).map(String)));
   protected userId = '';
   protected fieldSpec: Record<string, any> | null = null;
   protected readonly subscriptions: EventSubscription[] = [];
@@ -134,7 +136,7 @@ export abstract class RecordList extends PagedList {
   }
 
   isBookmarked(row: Row): boolean {
-    return this.bookmarks().some((id) => sameId(id, row['ID']));
+    return row['ID'] != null && this.bookmarkSet().has(String(row['ID']));
   }
 
   /** The signed-in user's own rows are highlighted. */

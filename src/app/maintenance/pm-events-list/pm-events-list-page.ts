@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -16,6 +15,7 @@ import { PMService } from '../../core/data/pm.service';
 import { withLoader } from '../../core/ui/loading';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { RecordList, RecordListSettings, SlidingRow } from '../../core/ui/record-list';
+import { addRowIcons } from '../../core/ui/row-icons';
 import { TimePipe } from '../../core/ui/time.pipe';
 import { Utils } from '../../core/ui/utils';
 import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
@@ -40,7 +40,7 @@ const SETTINGS: RecordListSettings = {
 @Component({
   selector: 'pm-events-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonNote, IonProgressBar, TimePipe],
+  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonProgressBar, TimePipe],
   templateUrl: './pm-events-list-page.html',
   styleUrls: ['../../core/ui/record-list.scss', './pm-events-list-page.scss'],
 })
@@ -52,13 +52,13 @@ export class PMEventsListPage extends RecordList {
   protected readonly api = this.pmService;
   protected readonly settings = SETTINGS;
   protected readonly sortMenu = PMSortMenu;
+  // Four lines at the least.
+  protected override readonly rowHeight = 110;
 
   constructor() {
     super();
-    addIcons({
-      attachOutline, bookmarkOutline, chatboxOutline, checkmarkCircle, cogOutline, ellipsisHorizontal, homeOutline,
-      informationCircleOutline, person,
-    });
+    addIcons({ ellipsisHorizontal });
+    addRowIcons({ attachOutline, bookmarkOutline, chatboxOutline, checkmarkCircle, cogOutline, homeOutline, informationCircleOutline, person });
     this.startList();
   }
 

@@ -13,6 +13,7 @@ import { ApiResponse } from '../../core/api/api-types';
 import { SRService } from '../../core/data/sr.service';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
 import { RecordList, RecordListSettings, SlidingRow } from '../../core/ui/record-list';
+import { addRowIcons } from '../../core/ui/row-icons';
 import { openNoteEditor } from '../../core/widgets/note-editor/open-note-editor';
 import { SRSortMenu } from '../../core/widgets/sort-menus/sr-sort-menu';
 import { SRRow } from './sr-row';
@@ -47,11 +48,14 @@ export class ServiceRequestsListPage extends RecordList {
   protected readonly api = this.srService;
   protected readonly settings = SR_LIST_SETTINGS;
   protected readonly sortMenu = SRSortMenu;
+  // Three lines at the least.
+  protected override readonly rowHeight = 80;
   readonly isSRClient = this.appState.isSRClient();
 
   constructor() {
     super();
-    addIcons({ checkmarkCircle, ellipsisHorizontal, person });
+    addIcons({ ellipsisHorizontal });
+    addRowIcons({ checkmarkCircle, person });
     this.startList();
   }
 

@@ -1,60 +1,56 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
-import { addIcons } from 'ionicons';
 import {
   albumsOutline, attachOutline, bookmarkOutline, chatbubbleOutline, checkmarkCircleOutline, homeOutline,
   informationCircleOutline, listOutline, personOutline, cogOutline, warningOutline,
 } from 'ionicons/icons';
+import { addRowIcons } from '../../core/ui/row-icons';
 
-/** What a service request row shows, in the online list and in the downloaded one. */
+/** What a service request row shows, in the online list and in the downloaded one; plain elements all through. */
 @Component({
   selector: 'sr-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonLabel, IonIcon, IonNote],
   template: `
     @let r = row();
-    <ion-label class="ion-text-wrap">
+    <div class="row-label">
       <div class="first-line">
         <b class="number">{{ r['RequestNumber'] }}</b>
         @if (r['NumChildSRs'] > 0) {
-          <ion-icon class="marker-children" name="albums-outline"></ion-icon>
+          <i class="row-icon icon-albums-outline marker-children"></i>
         }
-        <ion-note class="status">{{ r['Status'] }}</ion-note>
+        <span class="row-note status">{{ r['Status'] }}</span>
         <span class="markers">
           @if (r['NumNotes'] > 0) {
-            <ion-icon class="marker-notes" name="chatbubble-outline"></ion-icon>
+            <i class="row-icon icon-chatbubble-outline marker-notes"></i>
           }
           @if (bookmarked()) {
-            <ion-icon class="marker-bookmark" name="bookmark-outline"></ion-icon>
+            <i class="row-icon icon-bookmark-outline marker-bookmark"></i>
           }
           @if (r['AttachmentCount'] > 0) {
-            <ion-icon class="marker-attach" name="attach-outline"></ion-icon>
+            <i class="row-icon icon-attach-outline marker-attach"></i>
           }
           @if (r['Pending'] === 'Approval') {
-            <ion-icon class="marker-approval" name="checkmark-circle-outline"></ion-icon>
+            <i class="row-icon icon-checkmark-circle-outline marker-approval"></i>
           }
         </span>
       </div>
       <div class="summary">{{ r['Summary'] }}</div>
       <div class="place">
-        <span><ion-icon name="home-outline"></ion-icon> {{ r['FacilityPath'] }}@if (r['Location']) { ({{ r['Location'] }})}</span>
+        <span><i class="row-icon icon-home-outline"></i> {{ r['FacilityPath'] }}@if (r['Location']) { ({{ r['Location'] }})}</span>
         <span class="priority">
-          <ion-icon [name]="urgent() ? 'warning-outline' : 'information-circle-outline'" [color]="urgent() ? 'danger' : 'medium'"></ion-icon>
+          <i [class]="urgent() ? 'row-icon icon-warning-outline ion-color ion-color-danger' : 'row-icon icon-information-circle-outline ion-color ion-color-medium'"></i>
           {{ r['Priority'] }}
         </span>
       </div>
       @if (r['AssetName']) {
-        <div class="asset"><ion-icon name="cog-outline"></ion-icon> {{ r['AssetName'] }}</div>
+        <div class="asset"><i class="row-icon icon-cog-outline"></i> {{ r['AssetName'] }}</div>
       }
       @if (r['NumCheckItems'] > 0) {
-        <div class="check-items"><ion-icon name="list-outline"></ion-icon> Check Items ({{ r['NumCheckItems'] }})</div>
+        <div class="check-items"><i class="row-icon icon-list-outline"></i> Check Items ({{ r['NumCheckItems'] }})</div>
       }
       @if (r['Name'] && showRequestor()) {
-        <div class="requestor"><ion-icon name="person-outline"></ion-icon> {{ r['Name'] }}</div>
+        <div class="requestor"><i class="row-icon icon-person-outline"></i> {{ r['Name'] }}</div>
       }
-    </ion-label>
+    </div>
   `,
   styles: `
     :host {
@@ -90,7 +86,7 @@ export class SRRow {
   readonly showRequestor = input(true);
 
   constructor() {
-    addIcons({
+    addRowIcons({
       albumsOutline, attachOutline, bookmarkOutline, chatbubbleOutline, checkmarkCircleOutline, homeOutline,
       informationCircleOutline, listOutline, personOutline, cogOutline, warningOutline,
     });
