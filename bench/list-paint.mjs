@@ -82,7 +82,7 @@ const row = (i) => ({
 async function signIn(page) {
   await page.goto(`http://localhost:${port}/login`);
   const stepOne = page.locator('app-login-page');
-  await stepOne.locator('ion-input[formcontrolname="userid"] input').fill(DEMO.email);
+  await stepOne.locator('ion-input[name="userid"] input').fill(DEMO.email);
   await stepOne.getByLabel('Server').selectOption({ label: 'Canada' });
   await stepOne.getByRole('button', { name: 'Next' }).click();
   const stepTwo = page.locator('app-login-password-page');

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 
 test('a first start presets the server region from the country the lookup answers', async ({ page, backoffice }) => {
-  const server = page.locator('app-login-page select[formcontrolname="server"]');
+  const server = page.locator('app-login-page select[name="server"]');
   for (const [country, region] of [
     ['GB', 'uk.quarrow.example'],
     ['IT', 'eu.quarrow.example'],

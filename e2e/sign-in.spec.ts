@@ -13,7 +13,7 @@ const alert = (page: Page) => page.locator('ion-alert');
  */
 async function fillStepOne(page: Page, email: string) {
   await page.goto('/login');
-  await stepOne(page).locator('ion-input[formcontrolname="userid"] input').fill(email);
+  await stepOne(page).locator('ion-input[name="userid"] input').fill(email);
   await stepOne(page).getByLabel('Server').selectOption({ label: 'localhost' });
 }
 

@@ -1,2 +1,8 @@
-// Shared set-up of the unit tests (jsdom): nothing app-specific yet.
-export {};
+// Shared set-up of the unit tests (jsdom). The code the app loads on first use is here from the start,
+// so a test sees an alert, a cached answer or a stored password in the same turn as the app does once
+// that code has loaded.
+import { loadOfflineStore } from './app/core/api/api.service';
+import { loadCipher } from './app/core/state/app-state';
+import { loadAlertController, preloadType } from './app/core/ui/lazy-controller';
+
+beforeAll(() => Promise.all([preloadType(loadAlertController), preloadType(loadOfflineStore), loadCipher()]));

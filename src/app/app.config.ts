@@ -1,25 +1,30 @@
-import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, ErrorHandler, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './shell/app.routes';
+import { provideIonic, withPageOverlays } from './shell/ionic-providers';
 import { IdlePreloading } from './shell/idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
 import { authInterceptor } from './core/api/auth.interceptor';
 import { AppErrorHandler } from './core/api/app-error-handler';
-import { provideDevHandle } from './core/api/dev-handle';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
-    provideRouter(appRoutes, withPreloading(IdlePreloading)),
+    provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    provideRouter(withPageOverlays(appRoutes, ['login']), withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptors([authInterceptor]), withInterceptorsFromDi()),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
-    // Development builds only; production builds drop this code altogether.
-    ...(typeof ngDevMode === 'undefined' || ngDevMode ? [provideDevHandle()] : []),
+    // Development builds only; production builds never load this code (a static import would bring
+    // what it reaches, the offline store with it, into the first load).
+    ...(typeof ngDevMode === 'undefined' || ngDevMode ? [provideAppInitializer(devHandle)] : []),
   ],
 };
+
+function devHandle(): Promise<void> {
+  const injector = inject(EnvironmentInjector);
+  return import('./core/api/dev-handle').then((m) => m.installDevHandle(injector));
+}

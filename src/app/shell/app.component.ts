@@ -1,6 +1,5 @@
 import { Component, Injector, ViewEncapsulation, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,6 +29,7 @@ import { DeepLink, isOtherServerKind, parseDeepLink } from './links/deep-link';
 import { readPushNotice, tappedLink } from './links/push-notice';
 import { loginServers } from './login/servers';
 import { menuPageAnimation } from './animations';
+import { lazyAlerts } from '../core/ui/lazy-controller';
 import { asText } from '../core/ui/server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
@@ -76,7 +76,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menuCtrl = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyAlerts();
 
   readonly showSplash = signal(true);
   readonly pages: readonly MenuPage[] = [...MENU_PAGES];
@@ -313,7 +313,8 @@ export class AppComponent {
 
   async impersonate(): Promise<void> {
     void this.menuCtrl.close();
-    const alert = await this.alertCtrl.create({
+    const alerts = this.alertCtrl.now() ?? (await this.alertCtrl());
+    const alert = await alerts.create({
       header: 'Impersonate User',
       message: 'Enter the users Email address',
       inputs: [{ name: 'email', type: 'email', placeholder: 'Email' }],

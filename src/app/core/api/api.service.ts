@@ -1,21 +1,23 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { EMPTY, Observable, defer, from, map, of, retry, throwError, timer, catchError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Events } from '../events/events';
-import { OfflineService } from '../offline/offline-service';
+import type { OfflineService } from '../offline/offline-service';
 import { Device } from '../platform/device';
 import { NetworkStatus } from '../platform/network';
 import { TimeZone } from '../platform/time-zone';
 import { AppState } from '../state/app-state';
+import { LazyController, lazyAlerts, lazyController } from '../ui/lazy-controller';
 import { asText } from '../ui/server-text';
 import { Toast } from '../ui/toast';
 import { ApiParams, ApiResponse, HttpFailure, RequestTimeoutError } from './api-types';
 import { redactParams, redactText } from './redact';
 
 const UNEXPECTED = 'Unexpected Error: ';
+
+export const loadOfflineStore = () => import('../offline/offline-service').then((m) => m.OfflineService);
 const RETRY_DELAY_MS = 800;
 const RETRIES = 2;
 
@@ -28,11 +30,12 @@ export class ApiService {
   protected readonly http = inject(HttpClient);
   protected readonly appState = inject(AppState);
   protected readonly events = inject(Events);
-  protected readonly offline = inject(OfflineService);
+  /** The offline store, loaded with its first use: a session online never opens it. */
+  protected readonly offlineStore: LazyController<OfflineService> = lazyController(loadOfflineStore);
   protected readonly device = inject(Device);
   protected readonly network = inject(NetworkStatus);
   protected readonly timeZone = inject(TimeZone);
-  protected readonly alertCtrl = inject(AlertController);
+  protected readonly alertCtrl = lazyAlerts();
   protected readonly toast = inject(Toast);
   protected readonly sanitizer = inject(DomSanitizer);
 
@@ -45,7 +48,8 @@ export class ApiService {
       if (this.appState.isNative()) {
         if (this.appState.isOfflineMode()) {
           console.log('***ATTEMPT API from Cache: ' + JSON.stringify(redactParams(params)));
-          return from(this.offline.getCachedData(params));
+          const store = this.offlineStore.now();
+          return from(store ? store.getCachedData(params) : this.offlineStore().then((loaded) => loaded.getCachedData(params)));
         }
         if (!this.device.webViewOnline()) {
           return of<ApiResponse>({
@@ -74,7 +78,13 @@ export class ApiService {
             if (cache) {
               delete params._lat;
               delete params._lng;
-              this.offline.cacheData(params, answer);
+              const store = this.offlineStore.now();
+              if (store) store.cacheData(params, answer);
+              else
+                this.offlineStore().then(
+                  (loaded) => loaded.cacheData(params, answer),
+                  (err) => console.log('Unable to load the offline store', err),
+                );
             }
             return answer;
           }),
@@ -150,7 +160,8 @@ export class ApiService {
   /** An alert with one "OK" button; the sub-header stands in for an empty message. Null when both are empty. */
   async displayMsg(message?: string | null, subHeader?: string | null): Promise<HTMLIonAlertElement | null> {
     if (!message && !subHeader) return null;
-    const alert = await this.alertCtrl.create({
+    const alerts = this.alertCtrl.now() ?? (await this.alertCtrl());
+    const alert = await alerts.create({
       subHeader: message ? (subHeader ?? undefined) : undefined,
       message: this.html(message || subHeader),
       buttons: ['OK'],
@@ -160,7 +171,8 @@ export class ApiService {
   }
 
   async confirm(title: string, message: string, onYes?: () => void, onCancel?: () => void): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
+    const alerts = this.alertCtrl.now() ?? (await this.alertCtrl());
+    const alert = await alerts.create({
       cssClass: 'tw-confirm',
       subHeader: title,
       message: this.html(message),

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+import { Injector } from '@angular/core';
 import { LoginService } from '../data/login-service';
 import { MenuService } from '../data/menu.service';
 import { OfflineService } from '../offline/offline-service';
@@ -13,8 +13,13 @@ declare global {
 }
 
 /** Development builds only: lets a browser journey drive the request pipeline before pages exist for it. */
-export function provideDevHandle(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => {
-    window.tarnwickDev = { api: inject(ApiService), login: inject(LoginService), menus: inject(MenuService), appState: inject(AppState), offline: inject(OfflineService), auth: inject(AuthInterceptor) };
-  });
+export function installDevHandle(injector: Injector): void {
+  window.tarnwickDev = {
+    api: injector.get(ApiService),
+    login: injector.get(LoginService),
+    menus: injector.get(MenuService),
+    appState: injector.get(AppState),
+    offline: injector.get(OfflineService),
+    auth: injector.get(AuthInterceptor),
+  };
 }

@@ -5,6 +5,7 @@ import { Observable, defer, firstValueFrom, from, map, of, switchMap } from 'rxj
 import { ApiParams, ApiResponse, UPLOAD_REQUEST } from '../api/api-types';
 import { ApiService } from '../api/api.service';
 import { SaveResult } from '../offline/offline-types';
+import { OfflineService } from '../offline/offline-service';
 import { blobToBase64 } from '../platform/base64';
 import { PhotoCamera } from '../platform/camera';
 import { DeviceFiles, FileLocation } from '../platform/files';
@@ -78,6 +79,7 @@ const MIME_TYPES: Record<string, string> = {
  */
 @Injectable({ providedIn: 'root' })
 export class AttService extends ApiService {
+  protected readonly offline = inject(OfflineService);
   private readonly camera = inject(PhotoCamera);
   private readonly files = inject(DeviceFiles);
   private readonly loading = inject(Loading);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, from, of, switchMap } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { mustBeKept } from '../offline/offline-service';
+import { OfflineService, mustBeKept } from '../offline/offline-service';
 import { AttService } from './att.service';
 import { listParams, pageKeys, recordParams } from './record-service-types';
 
@@ -15,6 +15,7 @@ type Key = string | number;
  */
 @Injectable({ providedIn: 'root' })
 export class FacService extends ApiService {
+  protected readonly offline = inject(OfflineService);
   private readonly att = inject(AttService);
 
   /** The facility item in the first row; with `cache` the answer is also kept for offline use. */

@@ -61,7 +61,7 @@ export class MenuService extends ApiService {
         ...(source ? source.keys : { MenuName: name }),
       };
       if (this.appState.isOfflineMode()) {
-        return from(this.offline.getCachedData(params)).pipe(map((answer) => this.toMenuList(name, answer, false, source)));
+        return from(this.offlineStore.now()?.getCachedData(params) ?? this.offlineStore().then((store) => store.getCachedData(params))).pipe(map((answer) => this.toMenuList(name, answer, false, source)));
       }
       return this.API(params, offline).pipe(map((answer) => this.toMenuList(name, answer, blank || !!source?.blank, source)));
     });

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, tap } from 'rxjs';
 import { ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
 import { SaveResult } from '../offline/offline-types';
+import { OfflineService } from '../offline/offline-service';
 import { Utils } from '../ui/utils';
 import { Note, NotePlace, NoteType } from './record-service-types';
 
@@ -15,6 +16,7 @@ const NOTE_TABLES: Record<NoteType, NotePlace> = {
 /** Notes of service requests, PM events and PM assets; offline they are read and written in the store. */
 @Injectable({ providedIn: 'root' })
 export class NotesService extends ApiService {
+  protected readonly offline = inject(OfflineService);
   /** The server table and key field of a note type; neither for a type that carries no notes. */
   getSpec(type: NoteType | string | null | undefined): NotePlace {
     return (type && Object.hasOwn(NOTE_TABLES, type) ? NOTE_TABLES[type as NoteType] : null) ?? { table: null, keyField: null };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, of } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { mustBeKept } from '../offline/offline-service';
+import { OfflineService, mustBeKept } from '../offline/offline-service';
 import { RecordKey, StoredRecord } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { MenuService } from './menu.service';
@@ -39,6 +39,7 @@ const DOCUMENT_CHECKLISTS = ['On-Site Checklist', 'Off-Site Checklist'];
 
 @Injectable({ providedIn: 'root' })
 export class PMService extends ApiService {
+  protected readonly offline = inject(OfflineService);
   private readonly menus = inject(MenuService);
   private readonly attachments = inject(AttService);
 

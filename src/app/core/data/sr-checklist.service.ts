@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { mustBeKept } from '../offline/offline-service';
+import { OfflineService, mustBeKept } from '../offline/offline-service';
 import { RecordKey } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { MenuService } from './menu.service';
@@ -16,6 +16,7 @@ const ITEM_PICTURES = 'SRItemAttachments';
 /** The smart checklist questions of a service request and of a request template. */
 @Injectable({ providedIn: 'root' })
 export class SRChecklistService extends ApiService {
+  protected readonly offline = inject(OfflineService);
   private readonly menus = inject(MenuService);
   private readonly attachments = inject(AttService);
 

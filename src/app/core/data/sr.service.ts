@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { ApiResponse } from '../api/api-types';
 import { ApiService } from '../api/api.service';
-import { mustBeKept } from '../offline/offline-service';
+import { OfflineService, mustBeKept } from '../offline/offline-service';
 import { RecordKey } from '../offline/offline-types';
 import { AttService } from './att.service';
 import { addTimeOffline, given, offlineRows, orderByText, pageInto, saveFieldOffline, saveWorkOffline, settleAll } from './offline-work';
@@ -20,6 +20,7 @@ const ITEMS = 'SRItems';
  */
 @Injectable({ providedIn: 'root' })
 export class SRService extends ApiService {
+  protected readonly offline = inject(OfflineService);
   private readonly attachments = inject(AttService);
 
   /** One page of requests. Offline, a filter naming one `ID` is answered from the stored requests. */

@@ -1,5 +1,4 @@
 import { DOCUMENT, ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { StateRecord } from '../api/api-types';
@@ -10,7 +9,13 @@ import { DevicePosition, Positioning } from '../platform/position';
 import { SystemStatusBar } from '../platform/status-bar';
 import { SecretStorage } from '../platform/secret-storage';
 import { KeyValueStorage } from '../platform/storage';
-import { Encryptor } from './encryptor';
+import { lazyAlerts } from '../ui/lazy-controller';
+import type { Encryptor } from './encryptor';
+
+let Cipher: typeof Encryptor | undefined;
+
+/** The cipher's code: it loads with the first password stored or read, not with the app. */
+export const loadCipher = (): Promise<typeof Encryptor> => import('./encryptor').then((m) => (Cipher = m.Encryptor));
 
 /**
  * The stored sign-in (local key `_Account`). On a device the password and the single-sign-on address live in the
@@ -49,7 +54,7 @@ export class AppState {
   private readonly positioning = inject(Positioning);
   private readonly statusBar = inject(SystemStatusBar);
   private readonly events = inject(Events);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyAlerts();
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -94,7 +99,8 @@ export class AppState {
     this.localLoaded = true;
 
     if (!this.local['_k']) this.local['_k'] = newGuid();
-    this.encryptor = new Encryptor(this.local['_k'] + environment.cryptoText);
+    // A stored password is read at once (the automatic sign-in); without one the cipher waits for the first.
+    if ((this.local['_Account'] as Account | undefined)?.pw) await this.cipherReady().catch((err) => console.log('Unable to load the cipher', err));
     if (!this.local['_appInstanceId']) this.local['_appInstanceId'] = newInstanceId();
     if (this.device.isNative()) await this.loadSecrets();
     await this.storeLocal().catch((err) => console.log('Unable to store the local state', err));
@@ -237,12 +243,22 @@ export class AppState {
 
   // ---- account ----
 
+  /** The cipher, made once its code is here and the key is read. */
+  private cipher(): Encryptor | null {
+    if (!this.encryptor && Cipher && this.local['_k']) this.encryptor = new Cipher(this.local['_k'] + environment.cryptoText);
+    return this.encryptor;
+  }
+
+  private async cipherReady(): Promise<void> {
+    if (!this.cipher()) await loadCipher();
+  }
+
   encrypt(text: string): string {
-    return this.encryptor ? this.encryptor.encrypt(text) : '';
+    return this.cipher()?.encrypt(text) ?? '';
   }
 
   decrypt(text: string | null | undefined): string | null {
-    return this.encryptor ? this.encryptor.decrypt(text) : null;
+    return this.cipher()?.decrypt(text) ?? null;
   }
 
   async saveAccount(userid: string | null | undefined, password: string | null | undefined, server: string, saml?: string | null): Promise<void> {
@@ -259,6 +275,7 @@ export class AppState {
         console.log('Unable to keep the account in the secure storage', err instanceof Error ? err.message : ''),
       );
     } else {
+      if (password) await this.cipherReady();
       account.pw = password ? this.encrypt(password) : '';
       account.saml = saml ?? '';
     }
@@ -417,7 +434,8 @@ export class AppState {
   }
 
   private async alert(message: string, subHeader?: string): Promise<void> {
-    const alert = await this.alerts.create({ subHeader, message, buttons: ['OK'] });
+    const alerts = this.alerts.now() ?? (await this.alerts());
+    const alert = await alerts.create({ subHeader, message, buttons: ['OK'] });
     await alert.present();
   }
 

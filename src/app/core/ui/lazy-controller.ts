@@ -1,19 +1,53 @@
 import { Injector, Type, inject } from '@angular/core';
 
+type Load<T> = () => Promise<Type<T>>;
+
+/** The types loaded so far, by their loader: from then on any injector has them at once. */
+const loadedTypes = new Map<Load<unknown>, Type<unknown>>();
+
+/** The controller, loading its code on the first call; `now` gives it without waiting once the code is here. */
+export interface LazyController<T> {
+  (): Promise<T>;
+  now(): T | undefined;
+}
+
 /**
- * An overlay controller whose code (the overlay's own component with it) loads on first use, so the
- * first page does not carry every overlay of the app. Call it where `inject` works; the function it
- * gives resolves to the controller every time, loading it once.
+ * An overlay controller (or another service) whose code, with the overlay's own component, loads on
+ * first use, so the first page does not carry every overlay of the app. Call it where `inject` works;
+ * the function it gives resolves to the controller every time, loading it once. Once the code is here,
+ * `now()` gives the controller in the same turn, so an overlay opens exactly when it did with a static
+ * import.
  */
-export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+export function lazyController<T>(load: Load<T>): LazyController<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
-  return () =>
-    (controller ??= load()
+  const get = () =>
+    (controller ??= preloadType(load)
       .then((type) => injector.get(type))
       .catch((err) => {
         // A failed download is not final: the next call tries again.
         controller = undefined;
         throw err;
       }));
+  return Object.assign(get, {
+    now: () => {
+      const type = loadedTypes.get(load) as Type<T> | undefined;
+      return type ? injector.get(type) : undefined;
+    },
+  });
+}
+
+/** Loads a type ahead of its first use (once the app is idle, or before a test). */
+export function preloadType<T>(load: Load<T>): Promise<Type<T>> {
+  return load().then((type) => {
+    loadedTypes.set(load, type);
+    return type;
+  });
+}
+
+export const loadAlertController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+
+/** The alert controller, loaded with the first alert: the app starts with none on screen. */
+export function lazyAlerts(): LazyController<import('@ionic/angular/alert-controller').AlertController> {
+  return lazyController(loadAlertController);
 }

@@ -1,8 +1,6 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { ToastButton } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline, openOutline, stopCircleOutline } from 'ionicons/icons';
 import { Events } from '../events/events';
 import { lazyController } from './lazy-controller';
 
@@ -28,7 +26,13 @@ const LINE_BREAK = /<br\/?>/gi;
  */
 @Injectable({ providedIn: 'root' })
 export class Toast {
-  private readonly toastCtrl = lazyController(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  // The controller and the icons of the toasts' buttons load with the first toast.
+  private readonly toastCtrl = lazyController(() =>
+    Promise.all([import('@ionic/angular/toast-controller'), import('ionicons'), import('ionicons/icons')]).then(([m, { addIcons }, icons]) => {
+      addIcons({ closeCircleOutline: icons.closeCircleOutline, openOutline: icons.openOutline, stopCircleOutline: icons.stopCircleOutline });
+      return m.ToastController;
+    }),
+  );
   private readonly events = inject(Events);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -38,10 +42,6 @@ export class Toast {
   private skipToMsgId = 0;
   private readonly queue: ToastItem[] = [];
   private draining = false;
-
-  constructor() {
-    addIcons({ closeCircleOutline, openOutline, stopCircleOutline });
-  }
 
   show(
     message: string,

@@ -7,6 +7,11 @@ import { signInRig } from './testing/sign-in-rig';
 const USER = 'dana@tarnwick.test';
 const RECORD = { CurrentDB: 'DEMO', CUser: { User: USER } };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const fields = (page: LoginPage) => ({ userid: page.userid(), server: page.server() });
+function fill(page: LoginPage, { userid, server }: { userid: string; server: string }) {
+  page.userid.set(userid);
+  page.server.set(server);
+}
 
 async function stepOne(account?: { userid: string; pw: string; server: string; saml: string }) {
   const rig = await signInRig();
@@ -75,11 +80,11 @@ describe('LoginPage on entry', () => {
     rig.login.getCountry.mockReturnValue(new Promise((resolve) => (answerCountry = resolve)));
     await page.ionViewDidEnter();
     expect(rig.emitted.length).toBeGreaterThan(0);
-    expect(page.form.getRawValue()).toEqual({ userid: '', server: '' });
+    expect(fields(page)).toEqual({ userid: '', server: '' });
 
     answerCountry('GB');
     await settle();
-    expect(page.form.controls.server.value).toBe(loginServers(false).find((s) => s.display === 'UK')?.value);
+    expect(page.server()).toBe(loginServers(false).find((s) => s.display === 'UK')?.value);
     expect(rig.login.authenticate).not.toHaveBeenCalled();
   });
 
@@ -88,11 +93,10 @@ describe('LoginPage on entry', () => {
     let answerCountry!: (country: string) => void;
     rig.login.getCountry.mockReturnValue(new Promise((resolve) => (answerCountry = resolve)));
     await page.ionViewDidEnter();
-    page.form.controls.server.setValue('localhost');
-    page.form.controls.server.markAsDirty();
+    page.chooseServer('localhost');
     answerCountry('IT');
     await settle();
-    expect(page.form.controls.server.value).toBe('localhost');
+    expect(page.server()).toBe('localhost');
   });
 
   it('makes the automatic attempt once per run, on the stored server', async () => {
@@ -104,7 +108,7 @@ describe('LoginPage on entry', () => {
     expect(rig.login.authenticate).toHaveBeenCalledTimes(1);
     expect(rig.appState.getServer()).toBe('localhost');
     expect(rig.appState.get('LaunchLogin')).toBe(1);
-    expect(page.form.getRawValue()).toEqual({ userid: USER, server: 'localhost' });
+    expect(fields(page)).toEqual({ userid: USER, server: 'localhost' });
     expect(rig.login.getCountry).not.toHaveBeenCalled();
   });
 });
@@ -119,7 +123,7 @@ describe('LoginPage next()', () => {
       ['someone.else@tarnwick.test', ''],
     ]) {
       const { rig, page } = await stepOne(stored);
-      page.form.setValue({ userid: typed, server: 'uk.quarrow.example' });
+      fill(page, { userid: typed, server: 'uk.quarrow.example' });
       await page.next();
       expect(rig.appState.getAccount(true)).toMatchObject({ userid: typed.toLowerCase(), pw: password, server: 'uk.quarrow.example', saml: '' });
       expect(rig.router.navigateByUrl).toHaveBeenCalledWith('/login/page2');
@@ -138,7 +142,7 @@ describe('LoginPage next()', () => {
     for (const { form, request, shown } of cases) {
       const { rig, page } = await stepOne(stored);
       rig.login.validateUser.mockReturnValue(request);
-      page.form.setValue(form);
+      fill(page, form);
       await page.next();
       expect(rig.router.navigateByUrl).not.toHaveBeenCalled();
       expect(rig.login.isError).toHaveBeenCalledTimes(shown);
@@ -152,7 +156,7 @@ describe('LoginPage next()', () => {
       const { rig, page, signedIn } = await stepOne();
       rig.login.validateUser.mockReturnValue(of({ success: true, record: { SSOUrl: 'https://sso/?IdP=x' } }));
       rig.login.logonSAML.mockResolvedValue(sso);
-      page.form.setValue({ userid: USER, server: 'localhost' });
+      fill(page, { userid: USER, server: 'localhost' });
       await page.next();
       expect(rig.appState.getAccount(true)).toMatchObject({ userid: USER, pw: '', server: 'localhost', saml: 'https://sso/?IdP=x' });
       expect(rig.login.sendRegistrationId).toHaveBeenCalledTimes(1);

@@ -1,19 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { StateRecord } from '../../core/api/api-types';
 import { LoginService } from '../../core/data/login-service';
 import { signedInRecord } from '../../core/data/sign-in-answer';
@@ -29,7 +26,6 @@ import { LOGIN_FAILED, NO_CONTACT, SignIn } from './sign-in';
   selector: 'app-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -38,10 +34,11 @@ import { LOGIN_FAILED, NO_CONTACT, SignIn } from './sign-in';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonButton,
-    IonIcon,
   ],
+  // The input and the icon are Ionic's own elements, bound as any element: without the input's
+  // bridge to the forms library, and without the icon set's second copy of the icon.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login-page.html',
   styleUrl: './sign-in-page.scss',
 })
@@ -54,25 +51,32 @@ export class LoginPage {
   private readonly signIn = inject(SignIn);
 
   protected readonly servers = loginServers(this.appState.isNative());
-  readonly form = inject(FormBuilder).nonNullable.group({
-    userid: ['', Validators.required],
-    server: ['', Validators.required],
-  });
+  // Two plain fields: the first page does without the forms library.
+  readonly userid = signal('');
+  readonly server = signal('');
+  /** Set once the user picks a server: a late preset from the country does not undo it. */
+  private serverChosen = false;
 
   constructor() {
-    addIcons({ arrowForward });
+    defineInput();
+    defineIcon();
+  }
+
+  chooseServer(server: string): void {
+    this.serverChosen = true;
+    this.server.set(server);
   }
 
   async ionViewDidEnter(): Promise<void> {
     dropStaleOverlay(this.loading);
     const account = this.appState.getAccount(true);
-    this.form.setValue({ userid: account.userid, server: account.server });
+    this.userid.set(account.userid);
+    this.server.set(account.server);
 
     if (!account.server) {
       void this.login.getCountry().then((country) => {
         // A late answer does not undo a server the user has chosen meanwhile.
-        const server = this.form.controls.server;
-        if (!server.dirty) server.setValue(serverForCountry(this.servers, country));
+        if (!this.serverChosen) this.server.set(serverForCountry(this.servers, country));
       });
       this.events.emit('hide_splash');
     }
@@ -124,8 +128,9 @@ export class LoginPage {
   }
 
   async next(): Promise<void> {
-    if (this.form.invalid) return;
-    const { userid, server } = this.form.getRawValue();
+    const userid = this.userid();
+    const server = this.server();
+    if (!userid || !server) return;
     this.appState.setServer(server);
     const outcome = await behindOverlay(this.loading, 'Validating Account...', () => this.login.validateUser(userid));
     if (outcome.kind === 'failed') {

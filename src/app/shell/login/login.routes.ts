@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
+import { withPageOverlays } from '../ionic-providers';
 
 export const loginRoutes: Routes = [
   { path: '', loadComponent: () => import('./login-page').then((m) => m.LoginPage) },
-  { path: 'page2', loadComponent: () => import('./login-password-page').then((m) => m.LoginPasswordPage) },
+  // The password step opens the two-factor dialogs; the first step opens none.
+  ...withPageOverlays([{ path: 'page2', loadChildren: () => import('./login-password-page').then((m) => [{ path: '', component: m.LoginPasswordPage }]) }], []),
 ];

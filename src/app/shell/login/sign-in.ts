@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { StateRecord } from '../../core/api/api-types';
 import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
+import { lazyAlerts } from '../../core/ui/lazy-controller';
 import { asText } from '../../core/ui/server-text';
 
 export const LOGIN_FAILED = 'Login Failed';
@@ -16,7 +16,7 @@ export class SignIn {
   private readonly appState = inject(AppState);
   private readonly menus = inject(MenuService);
   private readonly router = inject(Router);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyAlerts();
 
   /** The state record becomes the application state, the pick lists are loaded afresh and the dashboard replaces sign-in. */
   async finish(record: StateRecord): Promise<void> {
@@ -27,7 +27,8 @@ export class SignIn {
 
   /** The sign-in alert: one "Close" button; the server's words are shown as text. Null shows no sub-header. */
   async alert(message: unknown, subHeader: string | null = LOGIN_FAILED): Promise<void> {
-    const alert = await this.alertCtrl.create({ subHeader: subHeader ?? undefined, message: asText(detailsText(message)), buttons: ['Close'] });
+    const alerts = this.alertCtrl.now() ?? (await this.alertCtrl());
+    const alert = await alerts.create({ subHeader: subHeader ?? undefined, message: asText(detailsText(message)), buttons: ['Close'] });
     await alert.present();
   }
 }
