@@ -3,6 +3,8 @@
 // that code has loaded.
 import { loadOfflineStore } from './app/core/api/api.service';
 import { loadCipher } from './app/core/state/app-state';
-import { loadAlertController, preloadType } from './app/core/ui/lazy-controller';
+import { loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, preloadType } from './app/core/ui/lazy-controller';
 
-beforeAll(() => Promise.all([preloadType(loadAlertController), preloadType(loadOfflineStore), loadCipher()]));
+const lazyTypes = [loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, loadOfflineStore];
+
+beforeAll(() => Promise.all([...lazyTypes.map((load) => preloadType<unknown>(load)), loadCipher()]));

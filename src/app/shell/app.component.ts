@@ -1,5 +1,5 @@
 import { Component, Injector, ViewEncapsulation, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,9 +10,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable } from 'rxjs';
+import { Observable, filter, take } from 'rxjs';
 import { ApiResponse } from '../core/api/api-types';
 import { LoginService } from '../core/data/login-service';
 import { MenuService } from '../core/data/menu.service';
@@ -29,7 +28,8 @@ import { DeepLink, isOtherServerKind, parseDeepLink } from './links/deep-link';
 import { readPushNotice, tappedLink } from './links/push-notice';
 import { loginServers } from './login/servers';
 import { menuPageAnimation } from './animations';
-import { lazyAlerts } from '../core/ui/lazy-controller';
+import { idleMoment } from './idle-preloading';
+import { lazyAlerts, lazyController, loadAlertController, loadLoadingController, loadMenuController, preloadType } from '../core/ui/lazy-controller';
 import { asText } from '../core/ui/server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
@@ -75,10 +75,12 @@ export class AppComponent {
   private readonly files = inject(DeviceFiles);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly menuCtrl = inject(MenuController);
+  private readonly menuCtrl = lazyController(loadMenuController);
   private readonly alertCtrl = lazyAlerts();
 
   readonly showSplash = signal(true);
+  /** The side menu is made once the first page is shown: no first page opens it. */
+  readonly menuWanted = signal(false);
   readonly pages: readonly MenuPage[] = [...MENU_PAGES];
   launchUrl = '';
 
@@ -86,6 +88,16 @@ export class AppComponent {
     this.events.on('AuthRequired', () => void this.onAuthRequired());
     this.events.on('AppInit', () => setTimeout(() => this.resumeImpersonation(), RESUME_DELAY_MS));
     void this.initializeApp();
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => setTimeout(() => this.menuWanted.set(true)));
+    // The overlays any page may open load once the app is idle, so that the first one opens at once.
+    void idleMoment()
+      .then(() => Promise.all([preloadType(loadLoadingController), preloadType(loadAlertController)]))
+      .catch(() => undefined);
   }
 
   // ---- start-up ----
@@ -270,8 +282,15 @@ export class AppComponent {
 
   // ---- side menu ----
 
+  /** The menu is drawn after the first page, and its controller's code comes with it. */
+  private closeMenu(): void {
+    const menus = this.menuCtrl.now();
+    if (menus) void menus.close();
+    else void this.menuCtrl().then((loaded) => loaded.close());
+  }
+
   async openPage(page: MenuPage): Promise<void> {
-    void this.menuCtrl.close();
+    this.closeMenu();
     if (page.module && !this.appState.isModuleEnabled(page.module)) {
       void this.login.displayMsg('You do not have the ' + page.module + ' module enabled');
       return;
@@ -312,7 +331,7 @@ export class AppComponent {
   // ---- impersonation ----
 
   async impersonate(): Promise<void> {
-    void this.menuCtrl.close();
+    this.closeMenu();
     const alerts = this.alertCtrl.now() ?? (await this.alertCtrl());
     const alert = await alerts.create({
       header: 'Impersonate User',

@@ -22,7 +22,8 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 }
 
-function idleMoment(): Promise<void> {
+/** Resolves at the first idle moment after the first page has settled. */
+export function idleMoment(): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });

@@ -30,7 +30,7 @@ export function withPageOverlays(routes: Routes, except: readonly string[]): Rou
     const load = route.loadChildren;
     if (!load || except.includes(route.path ?? '')) return route;
     const withOverlays = async (): Promise<Routes> => {
-      const [{ pageOverlayProviders }, children] = await Promise.all([import('./page-overlays'), load()]);
+      const [{ pageOverlayProviders }, children] = await Promise.all([import('../core/ui/page-overlays'), load()]);
       if (!Array.isArray(children)) throw new Error('A page route loads a list of routes');
       return [{ path: '', providers: pageOverlayProviders, children }];
     };

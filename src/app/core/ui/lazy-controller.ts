@@ -51,3 +51,10 @@ export const loadAlertController = () => import('@ionic/angular/alert-controller
 export function lazyAlerts(): LazyController<import('@ionic/angular/alert-controller').AlertController> {
   return lazyController(loadAlertController);
 }
+
+/** The modal and popover controllers for a service of the whole app, loaded with its first overlay. */
+export const loadRootOverlays = () => import('./page-overlays').then((m) => m.RootOverlays);
+
+export const loadMenuController = () => import('@ionic/angular/menu-controller').then((m) => m.MenuController);
+
+export const loadLoadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);

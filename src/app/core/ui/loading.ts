@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
 import { MonoTypeOperatorFunction, defer, finalize, tap } from 'rxjs';
+import { lazyController, loadLoadingController } from './lazy-controller';
 
 /**
  * The one loading overlay of the app. Pages that overlap their slow work each ask for it and give it
@@ -9,7 +9,8 @@ import { MonoTypeOperatorFunction, defer, finalize, tap } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class Loading {
-  private readonly loadingCtrl = inject(LoadingController);
+  // Loaded with the first overlay (or once the app is idle); from then on it is made at once.
+  private readonly loadingCtrl = lazyController(loadLoadingController);
 
   /** How many callers currently want the overlay. */
   shown = 0;
@@ -32,7 +33,8 @@ export class Loading {
     this.creating = true;
     let loader: HTMLIonLoadingElement;
     try {
-      loader = await this.loadingCtrl.create({ message, showBackdrop: false });
+      const loadings = this.loadingCtrl.now() ?? (await this.loadingCtrl());
+      loader = await loadings.create({ message, showBackdrop: false });
     } catch (err) {
       console.error('Loading overlay failed', err);
       return;

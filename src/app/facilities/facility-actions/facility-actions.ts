@@ -2,12 +2,11 @@ import { Injectable, WritableSignal, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { FacService } from '../../core/data/fac.service';
 import { PMService } from '../../core/data/pm.service';
 import { AppState } from '../../core/state/app-state';
+import { loadRootOverlays, lazyController } from '../../core/ui/lazy-controller';
 import { Loading, withLoader } from '../../core/ui/loading';
 import { openQRCodeModal } from '../../core/widgets/code-entry/qr-code-modal';
 import { FacilityAction, FacilityActionMenu } from './facility-action-menu';
@@ -32,9 +31,8 @@ const NO_POSITION = 'Your location is not currently available, please try again 
 /** Opens the facility item's action menu and carries out what the user chose there. */
 @Injectable({ providedIn: 'root' })
 export class FacilityActions {
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly overlays = lazyController(loadRootOverlays);
   private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly fac = inject(FacService);
@@ -43,7 +41,8 @@ export class FacilityActions {
   private readonly loading = inject(Loading);
 
   async showMenu(host: FacilityActionHost, event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({
+    const { popovers } = this.overlays.now() ?? (await this.overlays());
+    const popover = await popovers.create({
       component: FacilityActionMenu,
       componentProps: { params: { fac: host.Fac(), readOnly: host.formReadOnly(), TaskID: host.TaskID } },
       event,
@@ -83,7 +82,8 @@ export class FacilityActions {
   }
 
   private async assignCode(host: FacilityActionHost): Promise<void> {
-    const code = await openQRCodeModal(this.modalCtrl, host.Fac()['QRCode'], host.scannerModalActive);
+    const { modals } = this.overlays.now() ?? (await this.overlays());
+    const code = await openQRCodeModal(modals, host.Fac()['QRCode'], host.scannerModalActive);
     if (code == null || code === '') return;
     host.Fac.set({ ...host.Fac(), QRCode: code });
     const control = host.form()?.controls['QRCode'];

@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Attachment } from '../../core/data/att-types';
 import { AttService } from '../../core/data/att.service';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { AppState } from '../../core/state/app-state';
+import { loadRootOverlays, lazyController } from '../../core/ui/lazy-controller';
 
 /** Only these leave the app for the system browser; `javascript:`, `file:`, `intent:`... never do. */
 export function isWebAddress(url: unknown): url is string {
@@ -32,7 +32,7 @@ export class FileOpener {
   private readonly att = inject(AttService);
   private readonly appState = inject(AppState);
   private readonly browser = inject(SystemBrowser);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = lazyController(loadRootOverlays);
   private readonly window = inject(DOCUMENT).defaultView;
 
   /** Opens a web address in the system browser; any other scheme is refused with a toast. */
@@ -65,7 +65,8 @@ export class FileOpener {
   /** The picture slides over the page; they report their own changes with `AttachmentsUpdated`. */
   async showSlides(request: SlidesRequest): Promise<void> {
     const { AttSlidesPage } = await import('../../core/widgets/picture-slides/att-slides-page');
-    const modal = await this.modalCtrl.create({ component: AttSlidesPage, componentProps: { params: request }, cssClass: 'slide-modal' });
+    const { modals } = this.overlays.now() ?? (await this.overlays());
+    const modal = await modals.create({ component: AttSlidesPage, componentProps: { params: request }, cssClass: 'slide-modal' });
     await modal.present();
   }
 }
