@@ -4,7 +4,7 @@ import { signIn } from './service-sign-in';
 
 /** The page on top: pages below stay in the document, hidden, and a new one comes last. */
 const shown = (page: Page) => page.locator('app-facilities-page:not(.ion-page-hidden)').last();
-const rows = (page: Page) => shown(page).locator('ion-list.nodes ion-item.node ion-label');
+const rows = (page: Page) => shown(page).locator('ion-list.nodes ion-item.node .row-label');
 
 test('walks the facility tree down to the blocks of a building and searches there', async ({ page, backoffice }) => {
   await signIn(page);

@@ -25,7 +25,7 @@ test('a new request with a template: a building, answers that hide a mandatory q
   const form = newSR(page);
 
   await form.locator('.facility-row').click();
-  await page.locator('app-facilities-page ion-item.node ion-label', { hasText: 'Head Office' }).first().click();
+  await page.locator('app-facilities-page ion-item.node .row-label', { hasText: 'Head Office' }).first().click();
   await expect(form.locator('.facility-row')).toContainText('Head Office');
   await expect(form.locator('.floor-row ion-select')).toHaveCount(1);
   await expect(form.locator('.location-row ion-select')).toHaveCount(1);

@@ -6,7 +6,6 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
 import {
   boatOutline,
   businessOutline,
@@ -31,6 +30,7 @@ import { LabelPipe } from '../../core/ui/label.pipe';
 import { Loading, withLoader } from '../../core/ui/loading';
 import { Scanner } from '../../core/ui/scanner';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
+import { addRowIcons } from '../../core/ui/row-icons';
 import {
   FacModalParams,
   FacilitiesMode,
@@ -106,7 +106,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   private searchTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({
+    addRowIcons({
       folderOutline,
       leafOutline,
       businessOutline,

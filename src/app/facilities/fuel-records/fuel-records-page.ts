@@ -10,6 +10,7 @@ import { MoneyPipe } from '../../core/ui/money.pipe';
 import { Utils } from '../../core/ui/utils';
 import { PagedAssetList } from '../shared/paged-asset-list';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
+import { addRowIcons } from '../../core/ui/row-icons';
 import { FuelRecordModal } from './fuel-record-modal';
 
 /** The fuel log of one PM asset, newest first. */
@@ -20,6 +21,8 @@ import { FuelRecordModal } from './fuel-record-modal';
   templateUrl: './fuel-records-page.html',
 })
 export class FuelRecordsPage extends PagedAssetList {
+  // Four lines.
+  protected override readonly rowHeight = 110;
   private readonly modalCtrl = inject(ModalController);
 
   readonly assetId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -27,7 +30,8 @@ export class FuelRecordsPage extends PagedAssetList {
 
   constructor() {
     super();
-    addIcons({ add, calendarOutline, carOutline, speedometerOutline });
+    addIcons({ add });
+    addRowIcons({ calendarOutline, carOutline, speedometerOutline });
     this.assets.getList(1, { ID: this.assetId }).subscribe({
       next: (answer) => {
         if (answer?.success === true) this.asset = answer.rows?.[0];

@@ -10,6 +10,7 @@ import { Events } from '../../core/events/events';
 import { Utils } from '../../core/ui/utils';
 import { PagedAssetList } from '../shared/paged-asset-list';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
+import { addRowIcons } from '../../core/ui/row-icons';
 import { PMAssetReadingModal } from './pm-asset-reading-modal';
 import { lastDateHeading, setDateHeadings } from './reading-headings';
 
@@ -21,6 +22,8 @@ import { lastDateHeading, setDateHeadings } from './reading-headings';
   templateUrl: './pm-asset-readings-page.html',
 })
 export class PMAssetReadingsPage extends PagedAssetList {
+  // Four lines.
+  protected override readonly rowHeight = 110;
   private readonly events = inject(Events);
   private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
@@ -31,7 +34,8 @@ export class PMAssetReadingsPage extends PagedAssetList {
 
   constructor() {
     super();
-    addIcons({ add, calendarOutline, cogOutline, speedometerOutline });
+    addIcons({ add });
+    addRowIcons({ calendarOutline, cogOutline, speedometerOutline });
   }
 
   fullLoad(search = ''): void {

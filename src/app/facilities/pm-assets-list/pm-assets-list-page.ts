@@ -12,6 +12,7 @@ import { isBookmarked, storedBookmarks, toggleBookmark } from '../shared/bookmar
 import { lastHeading, setHeadings } from './list-headings';
 import { PagedAssetList } from '../shared/paged-asset-list';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
+import { addRowIcons } from '../../core/ui/row-icons';
 import { PMAssetSortMenu } from './pm-asset-sort-menu';
 
 const DEFAULT_SORT = { sort: 'AssetName', dir: 'asc' };
@@ -25,6 +26,8 @@ const DEFAULT_SORT = { sort: 'AssetName', dir: 'asc' };
   styleUrl: './pm-assets-list-page.scss',
 })
 export class PMAssetsListPage extends PagedAssetList {
+  // Three lines at the least.
+  protected override readonly rowHeight = 80;
   private readonly appState = inject(AppState);
   private readonly events = inject(Events);
   private readonly popovers = inject(PopoverController);
@@ -39,7 +42,8 @@ export class PMAssetsListPage extends PagedAssetList {
 
   constructor() {
     super();
-    addIcons({ cogOutline, chatboxOutline, bookmarkOutline, attachOutline, speedometerOutline, ellipsisVertical });
+    addIcons({ ellipsisVertical });
+    addRowIcons({ cogOutline, chatboxOutline, bookmarkOutline, attachOutline, speedometerOutline });
     this.events.on('AssetUpdated', (data) => this.assetUpdated(data), this.subscriptions);
     this.bookmarked.set(storedBookmarks(this.appState, 'AssetBookMarks'));
   }

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { attachOutline, chatbubbleOutline, checkmarkCircle, cogOutline, ellipsisHorizontal, homeOutline, informationCircleOutline } from 'ionicons/icons';
 import { PMService } from '../../core/data/pm.service';
 import { PAGED_LIST_IMPORTS } from '../../core/ui/paged-list-imports';
+import { addRowIcons } from '../../core/ui/row-icons';
 import { TimePipe } from '../../core/ui/time.pipe';
 import { PMSortMenu } from '../../core/widgets/sort-menus/pm-sort-menu';
 import { DownloadedList } from './downloaded-list';
@@ -15,7 +15,7 @@ type Row = Record<string, any>;
 @Component({
   selector: 'app-downloaded-pm-events-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, IonNote, TimePipe],
+  imports: [...PAGED_LIST_IMPORTS, IonItemDivider, TimePipe],
   templateUrl: './downloaded-pm-events-page.html',
   styleUrl: './downloaded-list.scss',
 })
@@ -28,7 +28,8 @@ export class DownloadedPMEventsPage extends DownloadedList {
 
   constructor() {
     super();
-    addIcons({ attachOutline, chatbubbleOutline, checkmarkCircle, cogOutline, ellipsisHorizontal, homeOutline, informationCircleOutline });
+    addIcons({ ellipsisHorizontal });
+    addRowIcons({ attachOutline, chatbubbleOutline, checkmarkCircle, cogOutline, homeOutline, informationCircleOutline });
   }
 
   protected readList(filter: { sort: string; dir: string }) {
