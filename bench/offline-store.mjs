@@ -4,12 +4,15 @@
 // in one transaction with one prepared statement. The store's own code is bundled with esbuild and
 // run under Node without the app around it; its per-row log lines are silenced while it is timed.
 // Target: the store within a factor of 2 of the direct rate. Each figure is the median of the runs.
-// Then the browser case, with persistence on: the store over the browser build's engine in headless
-// Chromium, at two database sizes. It fills the database, then times 1,000 single-row saves one
-// after another (each awaited) and 1,000 made at once, counts the bytes handed to IndexedDB per
-// save, reloads the page right after the last save has answered and counts the rows found.
+// Then the browser case, with persistence on: the store over the browser build's engines in headless
+// Chromium, at two database sizes: the engine in its worker over the browser's file storage, and
+// beside it the IndexedDB path (pages kept in IndexedDB) that serves where the worker cannot. It
+// fills the database, then times 1,000 single-row saves one after another (each awaited) and 1,000
+// made at once, counts the bytes written per save, reloads the page right after the last save has
+// answered and counts the rows found.
 // Targets there: at least 3,000 rows/s, and a single-row save that writes as much at 50 MB as at 1 MB.
-// Usage: npm run bench:offline  (or node bench/offline-store.mjs [--rows N] [--runs N] [--sizes 1,50])
+// Usage: npm run bench:offline
+//   (or node bench/offline-store.mjs [--rows N] [--runs N] [--sizes 1,50] [--browser-runs N] [--engines pages,files] [--private])
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -182,18 +185,24 @@ console.log(
   `Target: save and read within a factor of ${TARGET_FACTOR} of the direct rate: ${worst <= TARGET_FACTOR ? 'met' : 'NOT met'} (worst factor ${worst.toFixed(2)}).`,
 );
 
-// ---- The browser case: the store over the browser build's engine, persistence on ----
+// ---- The browser case: the store over the browser build's engines, persistence on ----
 
 const sizesMB = String(argument('sizes', '1,50')).split(',').map(Number);
+const browserRuns = Number(argument('browser-runs', 3));
 const SINGLE_SAVES = 1000;
 const BROWSER_TARGET_ROWS_PER_S = 3000;
+/** The engine in its worker over the browser's file storage, beside the IndexedDB path it replaces. */
+const ENGINES = [
+  ['pages', 'IndexedDB pages (before)'],
+  ['files', 'file storage in a worker'],
+].filter(([kind]) => String(argument('engines', 'pages,files')).split(',').includes(kind));
 
-/** The page that holds the store: its bundle, the engine's WebAssembly code, an empty page. */
+/** The page that holds the store: its bundle and its worker's, the engine's WebAssembly code, an empty page. */
 async function bundleBrowserStore() {
   const outdir = path.join(cacheDir, 'browser');
   fs.rmSync(outdir, { recursive: true, force: true });
   await build({
-    entryPoints: [path.join(root, 'bench', 'offline-store-browser.ts')],
+    entryPoints: [path.join(root, 'bench', 'offline-store-browser.ts'), path.join(root, 'bench', 'offline-store-worker.ts')],
     outdir,
     bundle: true,
     splitting: true,
@@ -226,7 +235,8 @@ function serve(dir) {
 }
 
 // Runs in the page before its scripts: the store's log lines go nowhere, and every value handed to
-// IndexedDB is counted in bytes (a page record of the engine, or a whole database file).
+// IndexedDB is counted in bytes (a page record of the engine, or a whole database file). The
+// worker counts the bytes it writes to its files itself.
 function countWrites() {
   console.log = () => undefined;
   window.__written = 0;
@@ -238,16 +248,18 @@ function countWrites() {
   };
 }
 
-async function browserCase(page, url, sizeMB) {
-  const database = 'BENCH_' + sizeMB;
+async function browserCase(page, url, sizeMB, kind) {
+  const database = `BENCH_${kind}_${sizeMB}`;
   const template = makeRows().slice(0, 1)[0];
   const rowBytes = JSON.stringify(template).length + 60;
+  const fillRows = Math.round((sizeMB * 1e6) / rowBytes);
   await page.goto(url);
   await page.waitForFunction(() => !!window.storeBench);
   const figures = await page.evaluate(
-    async ({ database, template, fillRows, singles, type }) => {
-      const store = window.storeBench.createStore('ca', database);
+    async ({ database, kind, template, fillRows, singles, runs, type }) => {
+      const store = await window.storeBench.createStore('ca', database, kind);
       const db = await store.getDB();
+      const written = () => (kind === 'pages' ? Promise.resolve(window.__written) : window.storeBench.written());
       const row = (i) => ({ ...template, ID: String(i) });
       for (let start = 0; start < fillRows; start += 5000) {
         const batch = Array.from({ length: Math.min(5000, fillRows - start) }, (_, k) => row(start + k));
@@ -256,71 +268,107 @@ async function browserCase(page, url, sizeMB) {
       }
       const [{ page_count }] = await db.query('PRAGMA page_count');
       const [{ page_size }] = await db.query('PRAGMA page_size');
-      const writtenBefore = window.__written;
-      const started = performance.now();
-      for (let i = 0; i < singles; i++) {
-        const [saved] = await store.saveRecords([row(fillRows + i)], type, null, null, true);
-        if (!saved.success) throw new Error('the store refused a row');
+      let next = fillRows;
+      const times = [];
+      const bursts = [];
+      const perSave = [];
+      for (let run = 0; run < runs; run++) {
+        const writtenBefore = await written();
+        const started = performance.now();
+        for (let i = 0; i < singles; i++) {
+          const [saved] = await store.saveRecords([row(next++)], type, null, null, true);
+          if (!saved.success) throw new Error('the store refused a row');
+        }
+        times.push(performance.now() - started);
+        perSave.push(((await written()) - writtenBefore) / singles);
+        // The same count of single-row saves made at once, as a page's many small saves are.
+        const burstStarted = performance.now();
+        const burst = await Promise.all(
+          Array.from({ length: singles }, () => store.saveRecords([row(next++)], type, null, null, true)),
+        );
+        if (!burst.every(([saved]) => saved.success)) throw new Error('the store refused a row');
+        bursts.push(performance.now() - burstStarted);
       }
-      const ms = performance.now() - started;
-      const bytesPerSave = (window.__written - writtenBefore) / singles;
-      // The same count of single-row saves made at once, as a page's many small saves are: they are
-      // stored together.
-      const burstStarted = performance.now();
-      const burst = await Promise.all(
-        Array.from({ length: singles }, (_, i) => store.saveRecords([row(fillRows + singles + i)], type, null, null, true)),
-      );
-      if (!burst.every(([saved]) => saved.success)) throw new Error('the store refused a row');
-      const burstMs = performance.now() - burstStarted;
-      return { ms, burstMs, bytesPerSave, fileBytes: page_count * page_size };
+      return { times, bursts, perSave, fileBytes: page_count * page_size, saved: next };
     },
-    { database, template, fillRows: Math.round((sizeMB * 1e6) / rowBytes), singles: SINGLE_SAVES, type: TYPE },
+    { database, kind, template, fillRows, singles: SINGLE_SAVES, runs: browserRuns, type: TYPE },
   );
-  const expected = Math.round((sizeMB * 1e6) / rowBytes) + 2 * SINGLE_SAVES;
   // Right after the last save answered: nothing it acknowledged may be missing after the reload.
   await page.reload();
   await page.waitForFunction(() => !!window.storeBench);
   const found = await page.evaluate(
-    ({ database, type }) => window.storeBench.createStore('ca', database).getRecordCountForType(type),
-    { database, type: TYPE },
+    async ({ database, kind, type }) => (await window.storeBench.createStore('ca', database, kind)).getRecordCountForType(type),
+    { database, kind, type: TYPE },
   );
-  return { ...figures, expected, found };
+  return {
+    ms: median(figures.times),
+    burstMs: median(figures.bursts),
+    bytesPerSave: median(figures.perSave),
+    fileBytes: figures.fileBytes,
+    expected: figures.saved,
+    found,
+  };
 }
 
 const { chromium } = await import('@playwright/test');
 const pageDir = await bundleBrowserStore();
 const server = await serve(pageDir);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+// A profile on disk, as a user's browser keeps one; `--private` measures a private window instead
+// (Chromium keeps its storage in memory there).
+const privateWindow = process.argv.includes('--private');
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const browser = privateWindow ? await chromium.launch({ executablePath }) : null;
+const profiles = [];
 try {
-  const context = await browser.newContext();
-  await context.addInitScript(countWrites);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const url = `http://127.0.0.1:${server.address().port}/`;
+  const errors = [];
   console.log('');
-  console.log(`Browser store (Chromium, persistence on): ${SINGLE_SAVES} single-row saves one after another, each awaited`);
-  console.log('database   one after another   all at once   bytes to IndexedDB per save   rows after reload');
-  const results = [];
-  for (const sizeMB of sizesMB) {
-    const r = await browserCase(page, url, sizeMB);
-    results.push(r);
-    const size = `${(r.fileBytes / 1e6).toFixed(1)} MB`;
-    const rate = (t) => `${Math.round((SINGLE_SAVES / t) * 1000)} rows/s`;
-    console.log(
-      `${size.padStart(8)}   ${rate(r.ms).padStart(17)}   ${rate(r.burstMs).padStart(11)}   ${String(Math.round(r.bytesPerSave)).padStart(27)}   ${String(r.found).padStart(9)} of ${r.expected}`,
-    );
+  console.log(
+    `Browser store (Chromium, ${privateWindow ? 'private window' : 'profile on disk'}, persistence on): ` +
+      `${SINGLE_SAVES} single-row saves one after another, each awaited; median of ${browserRuns} runs`,
+  );
+  console.log('engine                      database   one after another   all at once   bytes written per save   rows after reload');
+  const results = {};
+  for (const [kind, label] of ENGINES) {
+    // Each engine in a browser profile of its own: the file storage would take over IndexedDB's databases.
+    let context;
+    if (browser) context = await browser.newContext();
+    else {
+      const dir = fs.mkdtempSync(path.join(cacheDir, 'profile-'));
+      profiles.push(dir);
+      context = await chromium.launchPersistentContext(dir, { executablePath });
+    }
+    await context.addInitScript(countWrites);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    results[kind] = [];
+    for (const sizeMB of sizesMB) {
+      const r = await browserCase(page, url, sizeMB, kind);
+      results[kind].push(r);
+      const size = `${(r.fileBytes / 1e6).toFixed(1)} MB`;
+      const rate = (t) => `${Math.round((SINGLE_SAVES / t) * 1000)} rows/s`;
+      console.log(
+        `${label.padEnd(26)} ${size.padStart(9)}   ${rate(r.ms).padStart(17)}   ${rate(r.burstMs).padStart(11)}   ${String(Math.round(r.bytesPerSave)).padStart(22)}   ${String(r.found).padStart(8)} of ${r.expected}`,
+      );
+    }
+    await context.close();
   }
-  const slowest = Math.min(...results.map((r) => (SINGLE_SAVES / r.ms) * 1000));
-  const perSave = results.map((r) => r.bytesPerSave);
-  const growth = Math.max(...perSave) / Math.min(...perSave);
-  const lost = results.some((r) => r.found !== r.expected);
-  console.log('');
-  console.log(`Target: at least ${BROWSER_TARGET_ROWS_PER_S} rows/s one after another: ${slowest >= BROWSER_TARGET_ROWS_PER_S ? 'met' : 'NOT met'} (slowest ${Math.round(slowest)}).`);
-  console.log(`Target: a save writes as much at every size: ${growth <= 1.5 ? 'met' : 'NOT met'} (largest/smallest ${growth.toFixed(2)}).`);
+  const now = results.files ?? [];
+  if (now.length) {
+    const slowest = Math.min(...now.map((r) => (SINGLE_SAVES / r.ms) * 1000));
+    const perSave = now.map((r) => r.bytesPerSave);
+    const growth = Math.max(...perSave) / Math.min(...perSave);
+    console.log('');
+    console.log(
+      `Target (file storage): at least ${BROWSER_TARGET_ROWS_PER_S} rows/s one after another: ${slowest >= BROWSER_TARGET_ROWS_PER_S ? 'met' : 'NOT met'} (slowest ${Math.round(slowest)}).`,
+    );
+    console.log(`Target (file storage): a save writes as much at every size: ${growth <= 1.5 ? 'met' : 'NOT met'} (largest/smallest ${growth.toFixed(2)}).`);
+  }
+  const lost = Object.values(results).flat().some((r) => r.found !== r.expected);
   console.log(`Target: nothing acknowledged lost on reload: ${lost ? 'NOT met' : 'met'}.`);
   if (errors.length) console.log(`The page reported errors:\n  ${errors.join('\n  ')}`);
 } finally {
-  await browser.close();
+  await browser?.close();
   server.close();
+  for (const dir of profiles) fs.rmSync(dir, { recursive: true, force: true });
 }

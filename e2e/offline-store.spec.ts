@@ -87,6 +87,35 @@ test('records saved in the app survive a page reload', async ({ page }) => {
   expect(after.cached).toEqual({ success: true, rows: ['Open', 'Closed'] });
 });
 
+test('every save answered before a reload is there after it, kept in the file storage', async ({ page }) => {
+  await signIn(page);
+  const saved = await page.evaluate(async () => {
+    const { offline } = (window as any).tarnwickDev;
+    let saved = 0;
+    for (let i = 0; i < 300; i++) {
+      const [answer] = await offline.saveRecords([{ ID: 'R' + i, Name: 'Saved ' + i }], 'PM_Events', null, null, true);
+      if (answer.success) saved++;
+    }
+    return saved;
+  });
+  expect(saved).toBe(300);
+  // At once: no pause for anything still on its way.
+  await page.reload();
+  await ready(page);
+  const ids = await page.evaluate(async () =>
+    ((await (window as any).tarnwickDev.offline.getRecordsForType('PM_Events')) as { ID: string }[]).map((e) => e.ID),
+  );
+  expect(ids.filter((id) => id.startsWith('R')).length).toBe(300);
+  // The pages went to the browser's file storage, not to IndexedDB.
+  const stored = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tarnwick-sqlite');
+    const names: string[] = [];
+    for await (const name of (dir as any).keys()) names.push(name);
+    return names.filter((n) => !n.startsWith('.')).sort();
+  });
+  expect(stored.some((n) => n.endsWith('.log'))).toBe(true);
+});
+
 test('two tabs saving at once keep every record of both, across a reload of each', async ({ page, context }) => {
   const second = await context.newPage();
   const secondErrors: string[] = [];

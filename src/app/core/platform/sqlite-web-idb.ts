@@ -43,6 +43,20 @@ export class IndexedDBPageStore implements PageStore {
     });
   }
 
+  async markMoved(path: string): Promise<void> {
+    const tx = (await this.open()).transaction(['files', 'pages'], 'readwrite');
+    const files = tx.objectStore('files');
+    const check = files.get(path);
+    check.onsuccess = () => {
+      const stored = check.result as StoredFile | undefined;
+      tx.objectStore('pages').delete(IDBKeyRange.bound([path, -Infinity], [path, Infinity]));
+      // A newer version than any tab holds, so a tab still working on the pages finds it moved.
+      files.put({ path, version: (stored?.version ?? 0) + 1, size: stored?.size ?? 0, moved: true } satisfies StoredFile);
+      tx.commit();
+    };
+    await done(tx);
+  }
+
   private open(): Promise<IDBDatabase> {
     this.idb ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.name, 1);

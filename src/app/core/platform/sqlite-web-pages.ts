@@ -10,6 +10,8 @@ export interface StoredFile {
   path: string;
   version: number;
   size: number;
+  /** The file was moved into the browser's file storage; its pages are no longer kept here. */
+  moved?: boolean;
 }
 
 export interface StoredPage {
@@ -31,6 +33,38 @@ export interface PageStore {
   save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean): Promise<void>;
   /** Takes over a database that an earlier build stored some other way, where there is one. */
   takeOver?(path: string, name: string): Promise<void>;
+  /**
+   * Notes that the file now lives in the browser's file storage and lets its pages go, in one
+   * transaction; from then on a tab working on the pages finds it moved instead of a stale copy.
+   */
+  markMoved?(path: string): Promise<void>;
+  /** Called before this tab lets another have the database: a store holding its files lets them go. */
+  release?(path: string): Promise<void>;
+}
+
+/** A stored file put back together from its pages. */
+export function wholeFile(file: StoredFile, pages: Iterable<{ offset: number; data: Uint8Array }>): Uint8Array {
+  const bytes = new Uint8Array(file.size);
+  for (const { offset, data } of pages) if (offset < file.size) bytes.set(data.subarray(0, file.size - offset), offset);
+  return bytes;
+}
+
+/**
+ * Brings a database over from the IndexedDB page store (and, through it, from the older whole-file
+ * form) into another store. The pages in IndexedDB are the truth until they are marked moved: a
+ * move cut short is made again next time, and nothing is let go before the new store has the file.
+ */
+export async function moveOutOfPages(
+  from: PageStore,
+  path: string,
+  name: string,
+  write: (file: StoredFile, bytes: Uint8Array) => Promise<void>,
+): Promise<void> {
+  await from.takeOver?.(path, name);
+  const stored = await from.changesSince(path, -1);
+  if (stored?.file.moved) return;
+  if (stored && stored.file.size > 0) await write(stored.file, wholeFile(stored.file, stored.pages));
+  await from.markMoved?.(path);
 }
 
 export function conflict(path: string): Error {

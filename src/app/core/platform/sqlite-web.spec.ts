@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { SqlConnection } from './sqlite';
 import { WebSQLite } from './sqlite-web';
-import { conflict, PageStore, StoredFile, StoredPage } from './sqlite-web-pages';
+import { PageLog, SyncFile } from './sqlite-web-files';
+import { conflict, moveOutOfPages, PageStore, StoredFile, StoredPage } from './sqlite-web-pages';
 
 /** The page store in memory: what IndexedDB would keep, shared by every "tab" made over it. */
 class MemoryPageStore implements PageStore {
@@ -27,6 +28,91 @@ class MemoryPageStore implements PageStore {
     }
     this.files.set(file.path, { ...file });
   }
+
+  async markMoved(path: string) {
+    const file = this.files.get(path);
+    for (const [key, page] of this.pages) if (page.path === path) this.pages.delete(key);
+    this.files.set(path, { path, version: (file?.version ?? 0) + 1, size: file?.size ?? 0, moved: true });
+  }
+}
+
+/** A file of the browser's file storage, in memory; `full` makes its writes fail as a full disk does. */
+class MemoryFile implements SyncFile {
+  bytes = new Uint8Array(0);
+  size = 0;
+  full = false;
+  written = 0;
+
+  getSize() {
+    return this.size;
+  }
+
+  read(buffer: Uint8Array, { at }: { at: number }) {
+    const n = Math.max(0, Math.min(buffer.byteLength, this.size - at));
+    buffer.set(this.bytes.subarray(at, at + n));
+    return n;
+  }
+
+  write(buffer: Uint8Array, { at }: { at: number }) {
+    if (this.full) throw new Error('quota exceeded');
+    this.truncate(Math.max(this.size, at + buffer.byteLength));
+    this.bytes.set(buffer, at);
+    this.written += buffer.byteLength;
+    return buffer.byteLength;
+  }
+
+  truncate(size: number) {
+    const bytes = new Uint8Array(size);
+    bytes.set(this.bytes.subarray(0, Math.min(size, this.size)));
+    this.bytes = bytes;
+    this.size = size;
+  }
+
+  flush() {}
+}
+
+/** The files the store's workers share, and one tab's worker over them: its own log of each database. */
+class SharedFiles {
+  readonly files = new Map<string, [MemoryFile, MemoryFile]>();
+
+  constructor(readonly checkpointBytes?: number) {}
+
+  of(path: string): [MemoryFile, MemoryFile] {
+    let files = this.files.get(path);
+    if (!files) this.files.set(path, (files = [new MemoryFile(), new MemoryFile()]));
+    return files;
+  }
+
+  get written() {
+    return [...this.files.values()].flat().reduce((n, f) => n + f.written, 0);
+  }
+
+  set refuse(err: Error | null) {
+    for (const file of [...this.files.values()].flat()) file.full = !!err;
+  }
+}
+
+class FilePageStore implements PageStore {
+  private readonly logs = new Map<string, PageLog>();
+
+  constructor(private readonly shared: SharedFiles) {}
+
+  async changesSince(path: string, version: number) {
+    return this.log(path).changesSince(version);
+  }
+
+  async save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>) {
+    this.log(file.path).save(file, pages);
+  }
+
+  private log(path: string): PageLog {
+    let log = this.logs.get(path);
+    if (!log) {
+      const [file, pages] = this.shared.of(path);
+      this.logs.set(path, (log = new PageLog(path, file, pages, this.shared.checkpointBytes)));
+    }
+    return log;
+  }
 }
 
 /** The browser's lock across tabs, for the "tabs" of one test: exclusive, granted in turn. */
@@ -50,8 +136,8 @@ class NodeWebSQLite extends WebSQLite {
 const OPTIONS = { encrypted: false, mode: 'no-encryption', version: 1, readonly: false };
 
 /** One tab of the app: its own engine over the shared store. */
-async function tab(store: MemoryPageStore): Promise<SqlConnection> {
-  const sqlite = new NodeWebSQLite(store);
+async function tab(store: MemoryPageStore | SharedFiles): Promise<SqlConnection> {
+  const sqlite = new NodeWebSQLite(store instanceof SharedFiles ? new FilePageStore(store) : store);
   const db = await sqlite.createConnection('T.db', OPTIONS);
   await db.open();
   await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, body TEXT)');
@@ -62,11 +148,18 @@ async function names(db: SqlConnection): Promise<string[]> {
   return (await db.query('SELECT name FROM t ORDER BY id')).map((r) => r['name']);
 }
 
-describe('WebSQLite (pages in a shared store)', () => {
-  let store: MemoryPageStore;
+const STORES = [
+  ['IndexedDB', () => new MemoryPageStore()],
+  ['the file storage', () => new SharedFiles()],
+  // A log this short is written into the file every few saves: tabs catch up across it.
+  ['the file storage, a short log', () => new SharedFiles(8192)],
+] as const;
+
+describe.each(STORES)('WebSQLite (pages in %s)', (_, makeStore) => {
+  let store: MemoryPageStore | SharedFiles;
 
   beforeEach(() => {
-    store = new MemoryPageStore();
+    store = makeStore();
     Object.defineProperty(navigator, 'locks', { value: new Locks(), configurable: true });
   });
 
@@ -99,7 +192,7 @@ describe('WebSQLite (pages in a shared store)', () => {
       for (let i = 0; i < 3000; i++) await tx.run('INSERT INTO t (name, body) VALUES (?, ?)', ['bulk' + i, body]);
     });
     const large = await perWrite();
-    expect(store.pages.size).toBeGreaterThan(700);
+    expect((await db.query('PRAGMA page_count'))[0]['page_count']).toBeGreaterThan(700);
     expect(large).toBeLessThanOrEqual(small * 2);
   });
 
@@ -119,6 +212,8 @@ describe('WebSQLite (pages in a shared store)', () => {
   });
 
   it('without a lock across tabs, refuses a write on a copy that another tab has overtaken', async () => {
+    // The file storage is used only where the browser has the lock.
+    if (!(store instanceof MemoryPageStore)) return;
     delete (navigator as { locks?: unknown }).locks;
     const [a, b] = [await tab(store), await tab(store)];
     // Both copies are brought up to date, then both write before either has seen the other's write.
@@ -139,5 +234,50 @@ describe('WebSQLite (pages in a shared store)', () => {
     store.refuse = null;
     await expect(db.query('SELECT 1')).rejects.toThrow('could not be stored');
     expect(await names(await tab(store))).toEqual([]);
+  });
+});
+
+describe('The file storage of the browser store', () => {
+  beforeEach(() => Object.defineProperty(navigator, 'locks', { value: new Locks(), configurable: true }));
+  afterEach(() => delete (navigator as { locks?: unknown }).locks);
+
+  it('drops a transaction whose record was cut short, and what follows, and writes the next one over it', async () => {
+    const files = new SharedFiles();
+    const db = await tab(files);
+    for (const name of ['a', 'b', 'c']) await db.run('INSERT INTO t (name) VALUES (?)', [name]);
+    // A crash in the middle of the last record: its tail never reached the disk.
+    const [, log] = files.of('/T.db');
+    log.truncate(log.size - 100);
+    const after = await tab(files);
+    expect(await names(after)).toEqual(['a', 'b']);
+    await after.run('INSERT INTO t (name) VALUES (?)', ['d']);
+    expect(await names(await tab(files))).toEqual(['a', 'b', 'd']);
+  });
+
+  it('moves a database out of IndexedDB once, and leaves IndexedDB saying where it went', async () => {
+    const pages = new MemoryPageStore();
+    const old = await tab(pages);
+    await old.run('INSERT INTO t (name) VALUES (?)', ['kept offline']);
+    const files = new SharedFiles();
+    const write = async (file: StoredFile, bytes: Uint8Array) => {
+      const [main, log] = files.of('/T.db');
+      new PageLog('/T.db', main, log).replace(file.version, bytes);
+    };
+
+    await moveOutOfPages(pages, '/T.db', 'T.db', write);
+    expect(await names(await tab(files))).toEqual(['kept offline']);
+    expect(pages.pages.size).toBe(0);
+    // A tab of the IndexedDB path says so instead of showing an empty store, and writes nothing.
+    await expect(old.run('INSERT INTO t (name) VALUES (?)', ['lost'])).rejects.toThrow(/file storage/);
+    await expect(tab(pages)).rejects.toThrow(/file storage/);
+    // Once moved, a second move leaves the files alone.
+    await moveOutOfPages(pages, '/T.db', 'T.db', () => Promise.reject(new Error('written again')));
+  });
+
+  it('keeps the pages in IndexedDB when the move fails', async () => {
+    const pages = new MemoryPageStore();
+    await (await tab(pages)).run('INSERT INTO t (name) VALUES (?)', ['kept offline']);
+    await expect(moveOutOfPages(pages, '/T.db', 'T.db', () => Promise.reject(new Error('quota exceeded')))).rejects.toThrow('quota exceeded');
+    expect(await names(await tab(pages))).toEqual(['kept offline']);
   });
 });

@@ -1,30 +1,30 @@
-import type * as WaSQLite from '@journeyapps/wa-sqlite';
 import { SerialQueue, SqlChanges, SqlConnection, SqlRow, SqlSession, SqlStatement, SqlValue } from './sqlite';
 import { ConnectionRegistry } from './sqlite-registry';
 import { IndexedDBPageStore } from './sqlite-web-idb';
 import { createPageFiles, PageFiles, PageStore } from './sqlite-web-pages';
+import { PAGES_IDB, tabLockName } from './sqlite-web-protocol';
+import { CREATE, READONLY, READWRITE, StatementRunner, WaApi } from './sqlite-web-statements';
 
-/** The file system's name, which is also the IndexedDB database that holds every database's pages. */
-const PAGES_IDB = 'TarnwickSQLite';
-
-type Api = ReturnType<typeof WaSQLite.Factory>;
 interface Engine {
-  api: Api;
+  api: WaApi;
   files: PageFiles;
   store: PageStore;
 }
 
 /**
  * SQLite in a desktop browser: SQLite's WebAssembly build works on an in-memory copy of each
- * database, and every write transaction hands only the pages it changed to IndexedDB. Tabs of the
- * app share the stored files: a tab works on a database only while it holds that database's lock
- * across tabs, and on taking the lock it first takes in the pages other tabs stored meanwhile.
+ * database, and every write transaction hands only the pages it changed to the page store. Tabs of
+ * the app share the stored files: a tab works on a database only while it holds that database's
+ * lock across tabs, and on taking the lock it first takes in the pages other tabs stored meanwhile.
  */
 export class WebSQLite extends ConnectionRegistry {
   private engine?: Promise<Engine>;
+  private readonly store: () => Promise<PageStore>;
 
-  constructor(private readonly store: PageStore = new IndexedDBPageStore(PAGES_IDB)) {
+  /** `store` keeps the pages: by default IndexedDB; a function chooses it when first needed. */
+  constructor(store: PageStore | (() => Promise<PageStore>) = new IndexedDBPageStore(PAGES_IDB)) {
     super();
+    this.store = typeof store === 'function' ? store : async () => store;
   }
 
   /** How the engine finds its WebAssembly code: the app ships one copy under its assets. */
@@ -43,16 +43,17 @@ export class WebSQLite extends ConnectionRegistry {
 
   private loadEngine(): Promise<Engine> {
     this.engine ??= (async () => {
-      const [{ default: moduleFactory }, { Factory }, { MemoryVFS }] = await Promise.all([
+      const [{ default: moduleFactory }, { Factory }, { MemoryVFS }, store] = await Promise.all([
         import('@journeyapps/wa-sqlite/dist/wa-sqlite.mjs'),
         import('@journeyapps/wa-sqlite'),
         import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'),
+        this.store(),
       ]);
       const module = await moduleFactory(await this.engineConfig());
       const api = Factory(module);
       const files = createPageFiles(MemoryVFS, PAGES_IDB, module);
       api.vfs_register(files, false);
-      return { api, files, store: this.store };
+      return { api, files, store };
     })().catch((err) => {
       // Let a later call try again (a failed download of the engine is not final).
       this.engine = undefined;
@@ -62,12 +63,9 @@ export class WebSQLite extends ConnectionRegistry {
   }
 }
 
-// Prepared statements are kept for reuse; past this many distinct texts they are all let go.
-const STATEMENT_CACHE_SIZE = 100;
-
 class WebConnection extends SqlConnection {
   private engineParts: Engine | null = null;
-  private db = 0;
+  private runner: StatementRunner | null = null;
   private readonly path: string;
   /** The stored version this tab's copy of the file holds. */
   private version = 0;
@@ -78,10 +76,9 @@ class WebConnection extends SqlConnection {
   private batch: StoreBatch | null = null;
   private readonly queue = new SerialQueue();
   private readonly lock: TabLock;
-  private readonly statements = new Map<string, number>();
   private readonly session: SqlSession = {
-    query: (statement, values) => this.rows(statement, values),
-    run: (statement, values) => this.exec(statement, values),
+    query: (statement, values) => this.statements().rows(statement, values),
+    run: (statement, values) => this.statements().exec(statement, values),
   };
 
   constructor(
@@ -91,63 +88,54 @@ class WebConnection extends SqlConnection {
   ) {
     super();
     this.path = '/' + name;
-    this.lock = new TabLock('tarnwick-sqlite' + this.path);
+    this.lock = new TabLock(tabLockName(name), () => this.engineParts?.store.release?.(this.path));
   }
 
   open(): Promise<void> {
     return this.queue.run(async () => {
-      if (this.db) return;
+      if (this.runner) return;
       const parts = await this.engine();
       await this.lock.run(async () => {
         await parts.store.takeOver?.(this.path, this.name);
         const stored = await parts.store.changesSince(this.path, -1);
+        if (stored?.file.moved) throw movedAway(this.name);
         this.version = stored?.file.version ?? 0;
         if (stored) parts.files.place(this.path, stored.file.size, stored.pages);
         const flags = this.readonly ? READONLY : READWRITE | CREATE;
-        this.db = await parts.api.open_v2(this.name, flags, PAGES_IDB);
+        const runner = new StatementRunner(parts.api, await parts.api.open_v2(this.name, flags, PAGES_IDB));
         this.engineParts = parts;
+        this.runner = runner;
         // The rollback journal never needs to outlive the page: a transaction is stored whole or not at all.
-        await this.exec('PRAGMA journal_mode=MEMORY');
+        await runner.exec('PRAGMA journal_mode=MEMORY');
       });
     });
   }
 
   close(): Promise<void> {
     return this.queue.run(async () => {
-      const parts = this.engineParts;
-      if (!this.db || !parts) return;
-      await this.freeStatements();
-      await parts.api.close(this.db);
-      this.db = 0;
+      const runner = this.runner;
+      if (!runner) return;
+      this.runner = null;
       this.engineParts = null;
+      await runner.close();
     });
   }
 
   query(statement: string, values?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.locked(() => this.rows(statement, values));
+    return this.locked(() => this.statements().rows(statement, values));
   }
 
   run(statement: string, values?: readonly SqlValue[]): Promise<SqlChanges> {
-    return this.write(() => this.exec(statement, values));
+    return this.write(() => this.statements().exec(statement, values));
   }
 
   executeSet(set: readonly SqlStatement[]): Promise<SqlChanges> {
-    return this.write(async () => {
-      const total: SqlChanges = { changes: 0, lastId: 0 };
-      for (const { statement, values } of set) {
-        const { changes, lastId } = await this.exec(statement, values);
-        total.changes += changes;
-        total.lastId = lastId;
-      }
-      return total;
-    });
+    return this.writing(() => this.statements().executeSet(set));
   }
 
   execute(statements: string): Promise<void> {
     // Outside a transaction: VACUUM cannot run in one.
-    return this.writing(async () => {
-      await this.sqlite().exec(this.database(), statements);
-    });
+    return this.writing(() => this.statements().script(statements));
   }
 
   transaction<T>(work: (tx: SqlSession) => Promise<T>): Promise<T> {
@@ -155,17 +143,7 @@ class WebConnection extends SqlConnection {
   }
 
   private write<T>(work: () => Promise<T>): Promise<T> {
-    return this.writing(async () => {
-      await this.exec('BEGIN');
-      try {
-        const result = await work();
-        await this.exec('COMMIT');
-        return result;
-      } catch (err) {
-        await this.exec('ROLLBACK').catch(() => undefined);
-        throw err;
-      }
-    });
+    return this.writing(() => this.statements().inTransaction(work));
   }
 
   /**
@@ -209,9 +187,14 @@ class WebConnection extends SqlConnection {
   /** Takes in the pages other tabs stored since this tab's version. */
   private async catchUp(): Promise<void> {
     const parts = this.engineParts;
-    if (!parts || !this.db) return;
+    if (!parts || !this.runner) return;
     const changes = await parts.store.changesSince(this.path, this.version);
     if (!changes || changes.file.version === this.version) return;
+    if (changes.file.moved) {
+      // A newer build of the app has moved the database into the browser's file storage.
+      this.storeFailure = movedAway(this.name);
+      throw this.storeFailure;
+    }
     parts.files.apply(this.path, changes.file.size, changes.pages);
     this.version = changes.file.version;
   }
@@ -234,83 +217,14 @@ class WebConnection extends SqlConnection {
     }
   }
 
-  private async rows(statement: string, values?: readonly SqlValue[]): Promise<SqlRow[]> {
-    const api = this.sqlite();
-    const stmt = await this.prepared(statement);
-    try {
-      bind(api, stmt, values);
-      const rows: SqlRow[] = [];
-      let columns: string[] | null = null;
-      while ((await api.step(stmt)) === ROW) {
-        columns ??= api.column_names(stmt);
-        const cells = api.row(stmt);
-        const row: SqlRow = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]] = cells[i];
-        rows.push(row);
-      }
-      return rows;
-    } finally {
-      await api.reset(stmt);
-    }
-  }
-
-  private async exec(statement: string, values?: readonly SqlValue[]): Promise<SqlChanges> {
-    const api = this.sqlite();
-    const stmt = await this.prepared(statement);
-    try {
-      bind(api, stmt, values);
-      while ((await api.step(stmt)) === ROW);
-    } finally {
-      await api.reset(stmt);
-    }
-    return { changes: api.changes(this.db), lastId: Number(api.last_insert_id(this.db)) };
-  }
-
-  private async prepared(statement: string): Promise<number> {
-    let stmt = this.statements.get(statement);
-    if (stmt) return stmt;
-    if (this.statements.size >= STATEMENT_CACHE_SIZE) await this.freeStatements();
-    const api = this.sqlite();
-    for await (const prepared of api.statements(this.database(), statement, { unscoped: true })) {
-      if (stmt) {
-        await api.finalize(prepared);
-        await api.finalize(stmt);
-        throw new Error('One statement at a time: ' + statement);
-      }
-      stmt = prepared;
-    }
-    if (!stmt) throw new Error('No statement in: ' + statement);
-    this.statements.set(statement, stmt);
-    return stmt;
-  }
-
-  private async freeStatements(): Promise<void> {
-    const api = this.engineParts?.api;
-    const held = [...this.statements.values()];
-    this.statements.clear();
-    if (api) for (const stmt of held) await api.finalize(stmt);
-  }
-
-  private sqlite(): Api {
-    this.database();
-    return this.engineParts!.api;
-  }
-
-  private database(): number {
-    if (!this.db || !this.engineParts) throw new Error(`Database ${this.name} is not open`);
-    return this.db;
+  private statements(): StatementRunner {
+    if (!this.runner) throw new Error(`Database ${this.name} is not open`);
+    return this.runner;
   }
 }
 
-// SQLite's own codes (sqlite3.h); the engine's constants module would only be loaded for these.
-const ROW = 100;
-const READONLY = 0x01;
-const READWRITE = 0x02;
-const CREATE = 0x04;
-
-function bind(api: Api, stmt: number, values?: readonly SqlValue[]): void {
-  api.clear_bindings(stmt);
-  if (values?.length) api.bind_collection(stmt, [...values]);
+function movedAway(name: string): Error {
+  return new Error(`The offline database ${name} is kept in this browser's file storage, which this page cannot reach`);
 }
 
 /** The store that a run of writes waits for. */
@@ -343,7 +257,11 @@ class TabLock {
   private release: (() => void) | null = null;
   private idle: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly name: string) {}
+  /** `beforeLetGo` runs before the lock goes to another tab (a store lets its files go). */
+  constructor(
+    private readonly name: string,
+    private readonly beforeLetGo: () => Promise<void> | undefined,
+  ) {}
 
   async run<T>(job: (taken: boolean) => Promise<T>): Promise<T> {
     if (this.idle) clearTimeout(this.idle);
@@ -373,6 +291,11 @@ class TabLock {
     this.idle = null;
     const release = this.release;
     this.release = null;
-    release?.();
+    if (!release) return;
+    // A call made meanwhile asks for the lock anew and gets it after this release.
+    void Promise.resolve()
+      .then(this.beforeLetGo)
+      .catch(() => undefined)
+      .finally(release);
   }
 }

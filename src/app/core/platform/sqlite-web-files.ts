@@ -1,0 +1,213 @@
+/**
+ * A database's pages kept in two files of the browser's file storage: the file as of some version,
+ * and a log of the transactions stored after it, each one record holding the pages it changed,
+ * written with one call. A transaction is kept once its record is written; a record cut short (a
+ * crash midway) fails its checksum and is dropped, with everything after it. When the log grows
+ * past a bound its records are written into the file and the log starts again.
+ */
+import { conflict, StoredFile, StoredPage } from './sqlite-web-pages';
+
+/** The calls of a synchronous access handle that the log uses (a plain object in tests). */
+export interface SyncFile {
+  getSize(): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+}
+
+const MAGIC = 0x54574b31;
+// magic, version, size (float64), page count, checksum; then per page its offset (float64) and length.
+const HEADER = 24;
+const ENTRY = 12;
+/** Past this many bytes of log, its records are written into the file. */
+export const CHECKPOINT_BYTES = 16 * 1024 * 1024;
+
+interface LogRecord {
+  version: number;
+  size: number;
+  at: number;
+  length: number;
+  pages: { offset: number; length: number; at: number }[];
+}
+
+export class PageLog {
+  private records: LogRecord[] = [];
+  private end = 0;
+
+  constructor(
+    private readonly path: string,
+    private readonly file: SyncFile,
+    private readonly log: SyncFile,
+    private readonly checkpointBytes = CHECKPOINT_BYTES,
+  ) {
+    this.scan(0);
+  }
+
+  /** The stored state and the pages written after `version` (the whole file when it is behind the log). */
+  changesSince(version: number): { file: StoredFile; pages: StoredPage[] } | null {
+    this.refresh();
+    const file = this.state();
+    if (!file) return null;
+    if (file.version <= version) return { file, pages: [] };
+    const first = this.records[0];
+    const deltaFrom = first ? (first.pages.length ? first.version - 1 : first.version) : file.version;
+    if (version < deltaFrom) {
+      return { file, pages: [{ path: this.path, offset: 0, version: file.version, data: this.image(file.size) }] };
+    }
+    const pages = new Map<number, StoredPage>();
+    for (const record of this.records) {
+      if (record.version <= version) continue;
+      for (const page of record.pages) pages.set(page.offset, { path: this.path, offset: page.offset, version: record.version, data: this.read(page.at, page.length) });
+    }
+    return { file, pages: [...pages.values()] };
+  }
+
+  /**
+   * Appends a transaction; refuses one made on a copy another tab has overtaken. A tab that takes
+   * the database's lock asks for the changes first, which takes in other tabs' records, so the
+   * version known here is the stored one.
+   */
+  save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array> | Iterable<[number, Uint8Array]>): void {
+    if ((this.state()?.version ?? 0) !== file.version - 1) throw conflict(file.path);
+    const list = [...pages];
+    const record = encode(file.version, file.size, list);
+    if (this.log.write(record, { at: this.end }) !== record.byteLength) throw new Error('The offline database could not be written');
+    let data = this.end + HEADER + list.length * ENTRY;
+    const layout = list.map(([offset, page]) => {
+      const entry = { offset, length: page.byteLength, at: data };
+      data += page.byteLength;
+      return entry;
+    });
+    this.records.push({ version: file.version, size: file.size, at: this.end, length: record.byteLength, pages: layout });
+    this.end += record.byteLength;
+    if (this.end > this.checkpointBytes) this.checkpoint();
+  }
+
+  /** Makes `bytes` the whole stored file at `version`, as one step that a crash leaves undone. */
+  replace(version: number, bytes: Uint8Array): void {
+    this.file.truncate(0);
+    this.file.write(bytes, { at: 0 });
+    this.file.flush();
+    this.restart(version, bytes.byteLength);
+  }
+
+  private state(): StoredFile | null {
+    const last = this.records.at(-1);
+    if (last) return { path: this.path, version: last.version, size: last.size };
+    const size = this.file.getSize();
+    return size ? { path: this.path, version: 0, size } : null;
+  }
+
+  /** Takes in what another tab appended, or starts over when the log was rewritten meanwhile. */
+  private refresh(): void {
+    const size = this.log.getSize();
+    const first = this.records[0];
+    const head = size >= HEADER ? this.read(0, HEADER) : null;
+    const headVersion = head ? new DataView(head.buffer).getUint32(4, true) : -1;
+    if (!first || size < this.end || headVersion !== first.version) this.scan(0);
+    else if (size > this.end) this.scan(this.end);
+  }
+
+  /** Reads the records from `at` on, keeping those that follow on whole; the log ends at the first that does not. */
+  private scan(at: number): void {
+    if (at === 0) this.records = [];
+    const size = this.log.getSize();
+    while (at + HEADER <= size) {
+      const head = new DataView(this.read(at, HEADER).buffer);
+      if (head.getUint32(0, true) !== MAGIC) break;
+      const version = head.getUint32(4, true);
+      const count = head.getUint32(16, true);
+      const previous = this.records.at(-1);
+      if (previous && version !== previous.version + 1) break;
+      const directory = at + HEADER + count * ENTRY > size ? null : new DataView(this.read(at + HEADER, count * ENTRY).buffer);
+      if (!directory) break;
+      const pages: LogRecord['pages'] = [];
+      let data = at + HEADER + count * ENTRY;
+      for (let i = 0; i < count; i++) {
+        const length = directory.getUint32(i * ENTRY + 8, true);
+        pages.push({ offset: directory.getFloat64(i * ENTRY, true), length, at: data });
+        data += length;
+      }
+      const length = padded(data - at);
+      if (at + length > size || checksum(this.read(at, length)) !== head.getUint32(20, true)) break;
+      this.records.push({ version, size: head.getFloat64(8, true), at, length, pages });
+      at += length;
+    }
+    this.end = at;
+    // A record cut short is dropped: the next one is written over it.
+    if (size > at) this.log.truncate(at);
+  }
+
+  /** Writes the log's records into the file, then starts the log again from the file's version. */
+  private checkpoint(): void {
+    const state = this.state()!;
+    for (const record of this.records) {
+      for (const page of record.pages) {
+        if (page.offset < record.size) this.file.write(this.read(page.at, Math.min(page.length, record.size - page.offset)), { at: page.offset });
+      }
+    }
+    this.file.truncate(state.size);
+    this.file.flush();
+    this.restart(state.version, state.size);
+  }
+
+  private restart(version: number, size: number): void {
+    const base = encode(version, size, []);
+    this.log.write(base, { at: 0 });
+    this.log.truncate(base.byteLength);
+    this.log.flush();
+    this.scan(0);
+  }
+
+  /** The whole file: the file as stored with the log's records written over it. */
+  private image(size: number): Uint8Array {
+    const bytes = new Uint8Array(size);
+    const fileSize = Math.min(this.file.getSize(), size);
+    if (fileSize) this.file.read(bytes.subarray(0, fileSize), { at: 0 });
+    for (const record of this.records) {
+      for (const page of record.pages) {
+        const end = Math.min(page.offset + page.length, record.size, size);
+        if (page.offset < end) this.log.read(bytes.subarray(page.offset, end), { at: page.at });
+      }
+    }
+    return bytes;
+  }
+
+  private read(at: number, length: number): Uint8Array {
+    const bytes = new Uint8Array(length);
+    this.log.read(bytes, { at });
+    return bytes;
+  }
+}
+
+function encode(version: number, size: number, pages: [number, Uint8Array][]): Uint8Array {
+  const dataLength = pages.reduce((n, [, data]) => n + data.byteLength, 0);
+  const bytes = new Uint8Array(padded(HEADER + pages.length * ENTRY + dataLength));
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, MAGIC, true);
+  view.setUint32(4, version, true);
+  view.setFloat64(8, size, true);
+  view.setUint32(16, pages.length, true);
+  let data = HEADER + pages.length * ENTRY;
+  pages.forEach(([offset, page], i) => {
+    view.setFloat64(HEADER + i * ENTRY, offset, true);
+    view.setUint32(HEADER + i * ENTRY + 8, page.byteLength, true);
+    bytes.set(page, data);
+    data += page.byteLength;
+  });
+  view.setUint32(20, checksum(bytes), true);
+  return bytes;
+}
+
+function padded(length: number): number {
+  return (length + 3) & ~3;
+}
+
+/** A 32-bit checksum of a record, its own field counted as zero. */
+function checksum(bytes: Uint8Array): number {
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 2);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < words.length; i++) if (i !== 5) hash = Math.imul(hash ^ words[i], 16777619);
+  return hash >>> 0;
+}

@@ -1,0 +1,126 @@
+/**
+ * The browser store's worker: it keeps the databases' pages in the browser's file storage (the
+ * origin private file system, through synchronous access handles, which only a worker may use).
+ * The page tells it what to read and write while its tab holds the database's lock across tabs.
+ */
+import { SerialQueue } from './sqlite';
+import { PageLog, SyncFile } from './sqlite-web-files';
+import { DATABASES_DIR, WorkerAnswers, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-web-protocol';
+
+interface AccessHandle extends SyncFile {
+  close(): void;
+}
+
+type FileHandleWithAccess = FileSystemFileHandle & {
+  createSyncAccessHandle(options?: { mode: string }): Promise<AccessHandle>;
+};
+
+interface WorkerScope {
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const queue = new SerialQueue();
+const open = new Map<string, { log: PageLog; handles: AccessHandle[] }>();
+/** Whether tabs may hold a file's handles at once (the lock across tabs keeps them apart). */
+let shared = false;
+
+scope.addEventListener('message', ({ data }) => {
+  const { id, ...request } = data;
+  queue.run(() => answer(request)).then(
+    (result) => scope.postMessage({ id, result }, transfers(result)),
+    (err: unknown) => scope.postMessage({ id, error: String((err as Error)?.message ?? err) }),
+  );
+});
+
+async function answer(request: WorkerRequest): Promise<WorkerAnswers[WorkerRequest['op']]> {
+  switch (request.op) {
+    case 'start':
+      return start();
+    case 'changesSince':
+      return (await files(request.path)).changesSince(request.version);
+    case 'save':
+      return (await files(request.file.path)).save(request.file, request.pages);
+    case 'replace':
+      return (await files(request.path)).replace(request.version, request.bytes);
+    case 'release':
+      if (!shared) close(request.path);
+      return undefined;
+  }
+}
+
+/** Whether this browser offers the file storage with synchronous access here (not in some private modes). */
+async function start(): Promise<WorkerAnswers['start']> {
+  try {
+    const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+    if (!handle || !('createSyncAccessHandle' in handle.prototype) || !navigator.locks) return { usable: false, shared };
+    const dir = await directory();
+    shared = await sharedHandles(dir);
+    return { usable: true, shared };
+  } catch {
+    return { usable: false, shared };
+  }
+}
+
+/** Two handles on one file at once: browsers that know the mode allow them; others refuse the second. */
+async function sharedHandles(dir: FileSystemDirectoryHandle): Promise<boolean> {
+  const probe = (await dir.getFileHandle('.probe-' + Math.random().toString(36).slice(2), { create: true })) as FileHandleWithAccess;
+  const handles: AccessHandle[] = [];
+  try {
+    for (let i = 0; i < 2; i++) handles.push(await probe.createSyncAccessHandle({ mode: 'readwrite-unsafe' }));
+    return true;
+  } catch {
+    return false;
+  } finally {
+    for (const h of handles) h.close();
+    await dir.removeEntry(probe.name).catch(() => undefined);
+  }
+}
+
+function directory(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DATABASES_DIR, { create: true }));
+}
+
+/** The database's log over its two files, their handles taken when this tab first needs them. */
+async function files(path: string): Promise<PageLog> {
+  const held = open.get(path);
+  if (held) return held.log;
+  const dir = await directory();
+  const name = path.replace(/^\//, '');
+  const handles: AccessHandle[] = [];
+  try {
+    for (const file of [name, name + '.log']) handles.push(await accessHandle(dir, file));
+  } catch (err) {
+    for (const h of handles) h.close();
+    throw err;
+  }
+  const log = new PageLog(path, handles[0], handles[1]);
+  open.set(path, { log, handles });
+  return log;
+}
+
+async function accessHandle(dir: FileSystemDirectoryHandle, name: string): Promise<AccessHandle> {
+  const file = (await dir.getFileHandle(name, { create: true })) as FileHandleWithAccess;
+  // A tab that just let the database go (or a page being replaced) may still hold the handle a moment.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await file.createSyncAccessHandle({ mode: 'readwrite-unsafe' });
+    } catch (err) {
+      if ((err as DOMException)?.name !== 'NoModificationAllowedError' || attempt >= 50) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 20 + attempt * 10));
+    }
+  }
+}
+
+function close(path: string): void {
+  const held = open.get(path);
+  open.delete(path);
+  for (const h of held?.handles ?? []) h.close();
+}
+
+/** The page buffers of an answer, handed over rather than copied. */
+function transfers(result: unknown): Transferable[] {
+  const pages = (result as WorkerAnswers['changesSince'])?.pages;
+  return Array.isArray(pages) ? pages.map((p) => p.data.buffer as ArrayBuffer) : [];
+}
