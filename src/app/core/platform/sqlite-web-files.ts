@@ -139,12 +139,18 @@ export class PageLog {
     if (size > at) this.log.truncate(at);
   }
 
-  /** Writes the log's records into the file, then starts the log again from the file's version. */
+  /**
+   * Writes the log's records into the file, then starts the log again from the file's version.
+   * Only the last copy of each page is written: most saves rewrite the same few pages.
+   */
   private checkpoint(): void {
     const state = this.state()!;
-    for (const record of this.records) {
-      for (const page of record.pages) {
-        if (page.offset < record.size) this.file.write(this.read(page.at, Math.min(page.length, record.size - page.offset)), { at: page.offset });
+    const written = new Set<number>();
+    for (let r = this.records.length - 1; r >= 0; r--) {
+      for (const page of this.records[r].pages) {
+        if (written.has(page.offset)) continue;
+        written.add(page.offset);
+        if (page.offset < state.size) this.file.write(this.read(page.at, Math.min(page.length, state.size - page.offset)), { at: page.offset });
       }
     }
     this.file.truncate(state.size);
