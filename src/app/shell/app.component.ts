@@ -1,4 +1,4 @@
-import { Component, Injector, ViewEncapsulation, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ViewEncapsulation, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +54,7 @@ const PUSH_TAP_DELAY_MS = 700;
  */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -281,6 +282,12 @@ export class AppComponent {
   }
 
   // ---- side menu ----
+
+  /**
+   * The menu's rows and lines follow the user, the mode and the server, which change out of its sight. Its opening
+   * is an event of this template, which redraws it: nothing more is needed here.
+   */
+  protected menuOpening(): void {}
 
   /** The menu is drawn after the first page, and its controller's code comes with it. */
   private closeMenu(): void {

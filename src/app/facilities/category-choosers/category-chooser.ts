@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { MenuService } from '../../core/data/menu.service';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 export interface CategoryChoice {
   Category: string | null;
@@ -22,6 +23,7 @@ export interface CategoryChoice {
 /** Category and sub-category of an asset from the server's two pick lists. */
 @Component({
   selector: 'category-chooser',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption],
   template: `
     <ion-header>
@@ -68,6 +70,10 @@ export class CategoryChooser implements OnInit {
   readonly AssetCategory = signal<string[] | null>(null);
   readonly AssetSubCategory = signal<string[] | null>(null);
   private subRequest?: Subscription;
+
+  constructor() {
+    redrawOnFormChange(this.form);
+  }
 
   ngOnInit(): void {
     const rec = this.params()?.rec ?? {};

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ export type CategoryFolder = CategoryNode[] & { parent?: CategoryFolder; parentN
 /** Browses the category tree folder by folder; closes with the one node picked, or with nothing. */
 @Component({
   selector: 'category-tree-chooser',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, IonIcon],
   template: `
     <ion-header>

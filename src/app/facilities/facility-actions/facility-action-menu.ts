@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,6 +23,7 @@ export interface FacilityActionParams {
 /** The facility item's action menu. It toggles the bookmark itself; every other row closes with its action. */
 @Component({
   selector: 'facility-action-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonListHeader, IonItem, IonIcon, IonLabel],
   styles: `
     :host {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -40,6 +40,7 @@ import { FacilityActions } from '../facility-actions/facility-actions';
 import { DynamicForm } from '../server-form/dynamic-form';
 import { toFormFieldSpecs } from '../server-form/form-fields';
 import { collectChanges, mapLink, statRoute } from './facility-links';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -49,6 +50,7 @@ type Rec = Record<string, any>;
  */
 @Component({
   selector: 'facility',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonProgressBar, LabelPipe, DynamicForm,
@@ -94,6 +96,7 @@ export class FacilityPage implements LeaveCheck, OnDestroy {
 
   constructor() {
     addIcons({ home, menu, navigate, speedometer });
+    redrawOnFormChange(() => this.form());
     const snapshot = this.route.snapshot;
     const query = snapshot.queryParamMap;
     this.FacID = snapshot.paramMap.get('id') ?? '';

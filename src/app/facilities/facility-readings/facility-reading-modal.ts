@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import { AppState } from '../../core/state/app-state';
 import { Loading, withLoader } from '../../core/ui/loading';
 import { DatePopover } from '../../core/widgets/date-input/date-popover';
 import { CurrencyDirective } from '../server-form/currency.directive';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -28,6 +29,7 @@ const CONTROLS = ['Date', 'Reading', 'Litres', 'CostPer', 'Cost', 'Tax', 'Fuelin
  */
 @Component({
   selector: 'facility-reading-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem,
     IonItemDivider, IonLabel, IonInput, DatePopover, CurrencyDirective,
@@ -45,6 +47,10 @@ export class FacilityReadingModal implements OnInit {
 
   protected unitCaption = 'Gallons';
   readonly form = new FormGroup<Record<string, FormControl<any>>>({});
+
+  constructor() {
+    redrawOnFormChange(this.form);
+  }
 
   ngOnInit(): void {
     this.unitCaption = this.appState.get('Measurement') === 'Metric' ? 'Litres' : 'Gallons';

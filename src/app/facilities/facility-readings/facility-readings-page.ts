@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,6 +37,7 @@ interface ScrollEvent {
 /** The readings of one meter of one facility item, newest first. */
 @Component({
   selector: 'facility-readings-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSearchbar, IonList,
     IonItemDivider, IonItemSliding, IonItem, IonLabel, IonNote, IonItemOptions, IonItemOption, IonInfiniteScroll,

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -31,6 +31,7 @@ import { LabelPipe } from '../../core/ui/label.pipe';
 import { Loading, withLoader } from '../../core/ui/loading';
 import { openQRCodeModal } from '../../core/widgets/code-entry/qr-code-modal';
 import { FacModal } from '../fac-modal/fac-modal';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -43,6 +44,7 @@ export function newItemType(parent: Rec | null): string {
 /** Creates a facility item, top-level or under a chosen parent. */
 @Component({
   selector: 'create-facility-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
     IonLabel, IonInput, IonNote, IonSelect, IonSelectOption, IonButton, IonIcon, IonToggle, LabelPipe,
@@ -100,6 +102,7 @@ export class CreateFacilityPage {
       UseCurrentLocation: new FormControl(true, { nonNullable: true }),
       QRCode: new FormControl<any>(''),
     });
+    redrawOnFormChange(this.form);
   }
 
   protected showParentRow(): boolean {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -28,6 +28,7 @@ export const ASSET_MENU_ENTRIES: { code: AssetMenuCode; text: string }[] = [
 /** The PM asset page's menu: toggles the bookmark itself, and closes with the code of any other entry. */
 @Component({
   selector: 'pm-asset-action-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItemDivider, IonLabel, IonButton, IonIcon],
   template: `
     <ion-list>

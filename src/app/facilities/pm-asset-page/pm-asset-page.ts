@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, PristineChangeEvent, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -39,6 +39,7 @@ import { CategoryNode, CategoryTreeChooser } from '../category-choosers/category
 import { AssetActionHandlers } from '../pm-asset-actions/asset-action-handlers';
 import { ASSET_CONTROLS, AssetFieldRules, assetChanges, isFleetCategory } from './asset-fields';
 import { mostSpecificItem, placementFrom } from './facility-placement';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -47,6 +48,7 @@ const DATE_KEYS = ['DateInstalled', 'WarrantyExpires', 'PurchaseDate'];
 /** One PM asset of the register in its fixed form; path id "new" starts a blank one. */
 @Component({
   selector: 'pm-asset',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem,
     IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonNote, IonIcon, IonProgressBar, DatePopover, LabelPipe,
@@ -93,6 +95,7 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
   private readonly actions = new AssetActionHandlers(this);
 
   constructor() {
+    redrawOnFormChange(this.AssetForm);
     addIcons({ barcodeOutline, ellipsisVertical });
     this.setFormValues({});
   }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -50,6 +50,7 @@ import { changedParams, sameValue, unsavedKeys } from './pm-changes';
 import { PMEventActions } from './pm-event-actions';
 import { dateLimits, previousEventText } from './pm-event-texts';
 import { PMFieldRules } from './pm-field-rules';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -65,6 +66,7 @@ export const CHOOSER_ID_KEYS: Record<string, string> = { ServiceProvider: 'Servi
 /** The work form of one PM event: its facts, the fields its rules let change, its save and its companion pages. */
 @Component({
   selector: 'pm-event',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem,
     IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, DatePopover, LabelPipe, MoneyPipe, ChecklistGroupLines,
@@ -122,6 +124,7 @@ export class PMEventPage implements OnDestroy, LeaveCheck {
   readonly PMForm = new FormGroup(Object.fromEntries(PM_CONTROLS.map((key) => [key, new FormControl<any>({ value: '', disabled: true })])));
 
   constructor() {
+    redrawOnFormChange(this.PMForm);
     addIcons({ cashOutline, chevronForward, cogOutline, cubeOutline, ellipsisVertical, homeOutline, search, speedometerOutline, timerOutline, warning });
     if (!this.id) {
       void this.router.navigate(['/dashboard']);

@@ -21,7 +21,7 @@ const PM_KIND: ChecklistKind = {
 /** The questions of one smart checklist of a PM event, or of one asset's part of it. */
 @Component({
   selector: 'app-pm-smart-checklist-page',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CHECKLIST_PAGE_IMPORTS,
   templateUrl: './smart-checklist-page.html',
   styleUrl: './smart-checklist-page.scss',

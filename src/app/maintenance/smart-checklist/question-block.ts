@@ -24,6 +24,8 @@ import { COMMENT_DELAY_MS, NUMBER_DELAY_MS, QuestionHost, TEXT_DELAY_MS } from '
 /** One question of a smart checklist: its text, description, answer, comment and pictures. */
 @Component({
   selector: 'question-block',
+  // Checked with its page: the page changes the question it is given in place (answer, choices, pictures) and
+  // redraws itself after each change, so the block must follow every redraw of the page, not only a new input.
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
     SecurePipe,

@@ -21,7 +21,7 @@ const SR_KIND: ChecklistKind = {
 /** The questions of one smart checklist of a service request. */
 @Component({
   selector: 'app-sr-smart-checklist-page',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CHECKLIST_PAGE_IMPORTS,
   templateUrl: './smart-checklist-page.html',
   styleUrl: './smart-checklist-page.scss',

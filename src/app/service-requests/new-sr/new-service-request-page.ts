@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, Pipe, PipeTransform, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, Pipe, PipeTransform, inject, signal, viewChild } from '@angular/core';
 import { LeaveCheck } from '../../core/ui/can-deactivate.guard';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -55,6 +55,7 @@ import { ccText } from '../sr-page/sr-changes';
 import { NewSRFieldList, completionRange, picturesText, priorityDefault, startFacility, treatedAsBuilding } from './new-sr-fields';
 import { allowsSeveral, applyAnswerAction, isItemShown, usesRadios } from './template-questions';
 import { ClientSubmission } from './client-submission';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -78,6 +79,7 @@ type Stage = 'filling' | 'saving' | 'done';
 /** A new service request: the configured fields, the template's questions, pictures; saved in one request. */
 @Component({
   selector: 'newsr-component',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonList,
     IonItem, IonItemDivider, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonNote, IonIcon, IonRadioGroup, IonRadio,
@@ -140,6 +142,7 @@ export class NewServiceRequestPage implements OnInit, LeaveCheck {
   protected readonly dateLimits = completionRange();
 
   constructor() {
+    redrawOnFormChange(this.NewSRForm);
     addIcons({ camera });
   }
 

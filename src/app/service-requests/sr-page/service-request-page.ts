@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, PristineChangeEvent, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -51,6 +51,7 @@ import { SRFieldRules, customFieldNames } from './sr-field-rules';
 import { changedParams, unsavedEdits } from './sr-changes';
 import { ChecklistGroup, groupSRChecklists } from '../../maintenance/checklist-rules/checklist-group';
 import { ChecklistGroupLines } from '../../maintenance/checklist-rules/checklist-group-lines';
+import { redrawOnFormChange } from '../../core/ui/form-redraw';
 
 type Rec = Record<string, any>;
 
@@ -65,6 +66,7 @@ const DATE_KEYS = ['RequestedCompletionDate', 'ScheduledStartDate', 'ActualStart
 /** One service request under the field rules: its form, its save, its actions and its companion pages. */
 @Component({
   selector: 'service-request-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem,
     IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonSpinner, DatePopover,
@@ -168,6 +170,7 @@ export class ServiceRequestPage implements OnInit, OnDestroy, LeaveCheck {
   readonly choosers = new SRChoosers(this);
 
   constructor() {
+    redrawOnFormChange(this.SRForm);
     addIcons({ buildOutline, ellipsisVertical, warningOutline });
     // Nothing can be edited before a request is shown: a save of an empty form would make a new request.
     this.SRForm.disable({ emitEvent: false });

@@ -63,5 +63,5 @@ export async function pipelineRig(phone?: 'android' | 'ios'): Promise<PipelineRi
 
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

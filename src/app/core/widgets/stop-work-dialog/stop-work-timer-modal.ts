@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AppState } from '../../state/app-state';
 import { Utils } from '../../ui/utils';
 import { DatePopover } from '../date-input/date-popover';
+import { redrawOnFormChange } from '../../ui/form-redraw';
 
 /** What the dialog closes with; the opener sends the stop time as `StopMeal` when `Meal` is set, else as `StopWork`. */
 export interface StopWorkResult {
@@ -32,7 +33,7 @@ const DATES_AHEAD_MS = 2 * 60 * 60 * 1000;
 /** Confirms when work stopped, before a PM event's or a service request's work timer is stopped. */
 @Component({
   selector: 'app-stop-work-timer-modal',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -105,6 +106,10 @@ export class StopWorkTimerModal implements OnInit {
   protected minDate = '';
   protected maxDate = '';
   protected showMealBtn = false;
+
+  constructor() {
+    redrawOnFormChange(this.ModalForm);
+  }
 
   ngOnInit(): void {
     const started = this.WorkTimerStarted() ?? '';
