@@ -74,8 +74,13 @@ class MemoryFile implements SyncFile {
 /** The files the store's workers share, and one tab's worker over them: its own log of each database. */
 class SharedFiles {
   readonly files = new Map<string, [MemoryFile, MemoryFile]>();
+  /** The tab whose worker has the files open, where a browser lets only one have them at a time. */
+  holder: FilePageStore | null = null;
 
-  constructor(readonly checkpointBytes?: number) {}
+  constructor(
+    readonly checkpointBytes?: number,
+    readonly exclusive = false,
+  ) {}
 
   of(path: string): [MemoryFile, MemoryFile] {
     let files = this.files.get(path);
@@ -105,7 +110,16 @@ class FilePageStore implements PageStore {
     this.log(file.path).save(file, pages);
   }
 
+  async release(path: string) {
+    this.logs.delete(path);
+    if (this.shared.holder === this) this.shared.holder = null;
+  }
+
   private log(path: string): PageLog {
+    if (this.shared.exclusive) {
+      if (this.shared.holder && this.shared.holder !== this) throw new Error('Another tab has the files open');
+      this.shared.holder = this;
+    }
     let log = this.logs.get(path);
     if (!log) {
       const [file, pages] = this.shared.of(path);
@@ -153,6 +167,8 @@ const STORES = [
   ['the file storage', () => new SharedFiles()],
   // A log this short is written into the file every few saves: tabs catch up across it.
   ['the file storage, a short log', () => new SharedFiles(8192)],
+  // Where a browser lets one tab at a time have a file open, a tab closes its files before the next takes them.
+  ['the file storage, one tab at a time', () => new SharedFiles(undefined, true)],
 ] as const;
 
 describe.each(STORES)('WebSQLite (pages in %s)', (_, makeStore) => {
