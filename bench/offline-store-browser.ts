@@ -3,7 +3,7 @@
 // the browser's file storage through the store's worker; `pages` keeps them in IndexedDB.
 import { SQLite } from '../src/app/core/platform/sqlite';
 import { WebSQLite } from '../src/app/core/platform/sqlite-web';
-import { WorkerPageStore } from '../src/app/core/platform/sqlite-web-browser';
+import { WorkerPageStore } from '../src/app/core/platform/sqlite-web-worker-store';
 import { createStore } from './offline-store-entry';
 
 const workers: Worker[] = [];

@@ -1,7 +1,4 @@
 import { WebSQLite } from './sqlite-web';
-import { IndexedDBPageStore } from './sqlite-web-idb';
-import { moveOutOfPages, PageStore, StoredFile } from './sqlite-web-pages';
-import { PAGES_IDB, WorkerAnswers, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-web-protocol';
 
 /**
  * SQLite in a desktop browser, its pages kept where the browser writes them fastest. Where it
@@ -11,97 +8,7 @@ import { PAGES_IDB, WorkerAnswers, WorkerMessage, WorkerReply, WorkerRequest } f
  */
 export class BrowserSQLite extends WebSQLite {
   constructor(worker: () => Worker = () => new Worker(new URL('./sqlite-web.worker', import.meta.url), { type: 'module' })) {
-    super(async () => (await WorkerPageStore.start(worker)) ?? new IndexedDBPageStore(PAGES_IDB));
-  }
-}
-
-/** The page store kept by the store's worker in the browser's file storage. */
-export class WorkerPageStore implements PageStore {
-  private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (value: any) => void; reject: (err: Error) => void }>();
-  private failure: Error | null = null;
-  private shared = false;
-
-  private constructor(
-    private readonly worker: Worker,
-    private readonly pages: PageStore,
-  ) {}
-
-  /** The worker started, or null where this browser cannot run it or keep files for it. */
-  static start(make: () => Worker, pages: PageStore = new IndexedDBPageStore(PAGES_IDB)): Promise<WorkerPageStore | null> {
-    let worker: Worker;
-    try {
-      if (typeof Worker === 'undefined') return Promise.resolve(null);
-      worker = make();
-    } catch {
-      return Promise.resolve(null);
-    }
-    const store = new WorkerPageStore(worker, pages);
-    return new Promise((resolve) => {
-      let started = false;
-      worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => store.answer(data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        if (started) {
-          store.fail(new Error('The offline database stopped working: ' + (event.message || 'its worker failed')));
-          return;
-        }
-        // The worker's code could not run here (no module workers): IndexedDB keeps the pages.
-        worker.terminate();
-        resolve(null);
-      };
-      void store.call({ op: 'start' }).then(({ usable, shared }) => {
-        started = true;
-        store.shared = shared;
-        if (usable) resolve(store);
-        else {
-          worker.terminate();
-          resolve(null);
-        }
-      });
-    });
-  }
-
-  changesSince(path: string, version: number) {
-    return this.call({ op: 'changesSince', path, version });
-  }
-
-  save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>): Promise<void> {
-    return this.call({ op: 'save', file, pages: [...pages] });
-  }
-
-  /** Moves the database over from IndexedDB (where an earlier build kept it), once. */
-  takeOver(path: string, name: string): Promise<void> {
-    return moveOutOfPages(this.pages, path, name, (file, bytes) =>
-      this.call({ op: 'replace', path, version: file.version, bytes }, [bytes.buffer as ArrayBuffer]),
-    );
-  }
-
-  async release(path: string): Promise<void> {
-    // Where tabs cannot hold a file at once, the next tab needs this one's handles closed first.
-    if (!this.shared) await this.call({ op: 'release', path });
-  }
-
-  private call<K extends WorkerRequest['op']>(request: Extract<WorkerRequest, { op: K }>, transfer: Transferable[] = []): Promise<WorkerAnswers[K]> {
-    if (this.failure) return Promise.reject(this.failure);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as WorkerMessage, transfer);
-    });
-  }
-
-  private answer(reply: WorkerReply): void {
-    const waiter = this.waiting.get(reply.id);
-    if (!waiter) return;
-    this.waiting.delete(reply.id);
-    if (reply.error !== undefined) waiter.reject(new Error(reply.error));
-    else waiter.resolve(reply.result);
-  }
-
-  private fail(err: Error): void {
-    this.failure = err;
-    for (const { reject } of this.waiting.values()) reject(err);
-    this.waiting.clear();
+    // The worker's side of the page loads with the store's first use, as the engine does.
+    super(async () => (await import('./sqlite-web-worker-store')).choosePageStore(worker));
   }
 }
