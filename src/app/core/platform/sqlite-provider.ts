@@ -1,10 +1,57 @@
 import { inject, Provider } from '@angular/core';
 import { Device } from './device';
-import { SQLite } from './sqlite';
-import { NativeSQLite } from './sqlite-capacitor';
-import { BrowserSQLite } from './sqlite-web-browser';
+import { ConnectionOptions, SQLite, SqlConnection } from './sqlite';
 
 /** The device plugin inside the phone shell; the WebAssembly engine in a desktop browser. */
 export function provideSQLite(): Provider {
-  return { provide: SQLite, useFactory: () => (inject(Device).isNative() ? new NativeSQLite() : new BrowserSQLite()) };
+  return {
+    provide: SQLite,
+    useFactory: () => {
+      const native = inject(Device).isNative();
+      return new LazySQLite(() =>
+        native ? import('./sqlite-capacitor').then((m) => new m.NativeSQLite()) : import('./sqlite-web-browser').then((m) => new m.BrowserSQLite()),
+      );
+    },
+  };
+}
+
+/** The engine, whose code loads with the store's first use: a session that never works offline never loads it. */
+export class LazySQLite extends SQLite {
+  private engine?: Promise<SQLite>;
+
+  constructor(private readonly load: () => Promise<SQLite>) {
+    super();
+  }
+
+  private ready(): Promise<SQLite> {
+    return (this.engine ??= this.load().catch((err) => {
+      // A failed download is not final: the next use tries again.
+      this.engine = undefined;
+      throw err;
+    }));
+  }
+
+  async initialize(): Promise<void> {
+    return (await this.ready()).initialize();
+  }
+
+  async checkConnectionsConsistency(): Promise<boolean> {
+    return (await this.ready()).checkConnectionsConsistency();
+  }
+
+  async isConnection(database: string, readonly: boolean): Promise<boolean> {
+    return (await this.ready()).isConnection(database, readonly);
+  }
+
+  async createConnection(database: string, options: ConnectionOptions): Promise<SqlConnection> {
+    return (await this.ready()).createConnection(database, options);
+  }
+
+  async retrieveConnection(database: string, readonly: boolean): Promise<SqlConnection> {
+    return (await this.ready()).retrieveConnection(database, readonly);
+  }
+
+  async closeConnection(database: string, readonly: boolean): Promise<void> {
+    return (await this.ready()).closeConnection(database, readonly);
+  }
 }
