@@ -3,8 +3,9 @@
 // that code has loaded.
 import { loadOfflineStore } from './app/core/api/api.service';
 import { loadCipher } from './app/core/state/app-state';
+import { loadToastController } from './app/core/ui/toast';
 import { loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, preloadType } from './app/core/ui/lazy-controller';
 
-const lazyTypes = [loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, loadOfflineStore];
+const lazyTypes = [loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, loadToastController, loadOfflineStore];
 
 beforeAll(() => Promise.all([...lazyTypes.map((load) => preloadType<unknown>(load)), loadCipher()]));

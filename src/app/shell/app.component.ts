@@ -23,7 +23,7 @@ import { AppLinks } from '../core/platform/links';
 import { PushMessaging } from '../core/platform/push';
 import { Splash } from '../core/platform/splash';
 import { AppState } from '../core/state/app-state';
-import { Toast } from '../core/ui/toast';
+import { Toast, loadToastController } from '../core/ui/toast';
 import { DeepLink, isOtherServerKind, parseDeepLink } from './links/deep-link';
 import { readPushNotice, tappedLink } from './links/push-notice';
 import { loginServers } from './login/servers';
@@ -97,7 +97,7 @@ export class AppComponent {
       .subscribe(() => setTimeout(() => this.menuWanted.set(true)));
     // The overlays any page may open load once the app is idle, so that the first one opens at once.
     void idleMoment()
-      .then(() => Promise.all([preloadType(loadLoadingController), preloadType(loadAlertController)]))
+      .then(() => Promise.all([loadLoadingController, loadAlertController, loadToastController].map((load) => preloadType<unknown>(load))))
       .catch(() => undefined);
   }
 

@@ -19,6 +19,13 @@ interface ToastItem {
 
 const LINE_BREAK = /<br\/?>/gi;
 
+/** The controller, with the icons of the toasts' buttons: both load with the first toast. */
+export const loadToastController = () =>
+  Promise.all([import('@ionic/angular/toast-controller'), import('ionicons'), import('ionicons/icons')]).then(([m, { addIcons }, icons]) => {
+    addIcons({ closeCircleOutline: icons.closeCircleOutline, openOutline: icons.openOutline, stopCircleOutline: icons.stopCircleOutline });
+    return m.ToastController;
+  });
+
 /**
  * The app's queue of toasts: one on screen at a time, each waiting for the previous one to be
  * dismissed, so that a burst of messages (push notifications, sync results) is read in order and
@@ -26,13 +33,7 @@ const LINE_BREAK = /<br\/?>/gi;
  */
 @Injectable({ providedIn: 'root' })
 export class Toast {
-  // The controller and the icons of the toasts' buttons load with the first toast.
-  private readonly toastCtrl = lazyController(() =>
-    Promise.all([import('@ionic/angular/toast-controller'), import('ionicons'), import('ionicons/icons')]).then(([m, { addIcons }, icons]) => {
-      addIcons({ closeCircleOutline: icons.closeCircleOutline, openOutline: icons.openOutline, stopCircleOutline: icons.stopCircleOutline });
-      return m.ToastController;
-    }),
-  );
+  private readonly toastCtrl = lazyController(loadToastController);
   private readonly events = inject(Events);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -104,7 +105,8 @@ export class Toast {
     }
 
     try {
-      const toast = await (await this.toastCtrl()).create({
+      const toasts = this.toastCtrl.now() ?? (await this.toastCtrl());
+      const toast = await toasts.create({
         // Messages may carry server text (push notifications): only safe markup reaches the screen.
         message: this.sanitizer.sanitize(SecurityContext.HTML, message) ?? '',
         color: item.color || undefined,
