@@ -237,10 +237,12 @@ export abstract class PagedList implements OnDestroy {
     void content?.scrollToTop?.(0);
   }
 
-  /** As many rows as fill the window at this list's row height. */
+  /** As many rows as fill the list's part of the window (below the page's header) at this list's row height. */
   private firstScreenful(): number {
     const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-    return Math.max(FIRST_ROWS, Math.ceil(height / this.rowHeight));
+    const content = this.host?.nativeElement.querySelector?.('ion-content');
+    const top = content ? Math.max(0, content.getBoundingClientRect().top) : 0;
+    return Math.max(FIRST_ROWS, Math.ceil((height - top) / this.rowHeight));
   }
 
   /** Runs a save or delete under the overlay; `then` follows only a success. */

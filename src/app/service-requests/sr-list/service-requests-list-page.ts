@@ -49,7 +49,7 @@ export class ServiceRequestsListPage extends RecordList {
   protected readonly settings = SR_LIST_SETTINGS;
   protected readonly sortMenu = SRSortMenu;
   // Three lines at the least.
-  protected override readonly rowHeight = 80;
+  protected override readonly rowHeight = 84;
   readonly isSRClient = this.appState.isSRClient();
 
   constructor() {
