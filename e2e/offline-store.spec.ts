@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { DEMO } from '../backoffice/seed.mjs';
+import { createTableStatements, offlineTableNames } from '../src/app/core/offline/offline-tables';
 import { test, expect } from './fixtures';
 import { signIn } from './service-sign-in';
 
@@ -147,4 +149,77 @@ test('two tabs saving at once keep every record of both, across a reload of each
     expect(ids.sort()).toEqual(expected);
   }
   expect(secondErrors, 'console errors in the second tab').toEqual([]);
+});
+
+test('a database an earlier build kept in IndexedDB comes over with its pending change, once', async ({ page }) => {
+  // The whole-file form of the oldest builds, made as they made it: the offline tables and one
+  // record changed offline and not yet uploaded.
+  const SQL = await initSqlJs();
+  const old = new SQL.Database();
+  const names = offlineTableNames('dev', DEMO.db)!;
+  for (const { statement } of createTableStatements(names)) old.run(statement);
+  old.run(`INSERT INTO "${names.record}" ("DateTime", "RecordName", "RecordID", "Data", "RecStatus") VALUES (?, ?, ?, ?, 1)`, [
+    '2027-01-01T08:00:00',
+    'PM_Events',
+    'OLD1',
+    JSON.stringify({ ID: 'OLD1', Name: 'Changed offline by an earlier build' }),
+  ]);
+  const bytes = Array.from(old.export());
+  old.close();
+
+  // An empty page of the app's origin puts the file where those builds kept it, before the app starts.
+  await page.route('**/earlier-build', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>earlier</title>' }));
+  await page.goto('/earlier-build');
+  await page.evaluate(async (bytes) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('SQLiteFiles');
+      request.onupgradeneeded = () => request.result.createObjectStore('files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('files', 'readwrite');
+    tx.objectStore('files').put(new Uint8Array(bytes), 'Offline.db');
+    await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = reject)));
+    db.close();
+  }, bytes);
+
+  await signIn(page);
+  const read = () =>
+    page.evaluate(async () => {
+      const { offline } = (window as any).tarnwickDev;
+      const events = await offline.getRecordsForType('PM_Events');
+      return { names: events.map((e: any) => e.Name), pending: (await offline.getUpdatedRecords(null, 0, 10)).map((r: any) => r.RecordID) };
+    });
+  expect(await read()).toEqual({ names: ['Changed offline by an earlier build'], pending: ['OLD1'] });
+
+  // It lives in the file storage now; IndexedDB keeps no copy, only the word that it moved.
+  const left = await page.evaluate(async () => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const get = async (name: string, store: string, key: string) => {
+      const db = await open(name);
+      const request = db.transaction(store).objectStore(store).get(key);
+      const value = await new Promise((resolve) => (request.onsuccess = () => resolve(request.result)));
+      db.close();
+      return value;
+    };
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tarnwick-sqlite');
+    const file = await (await dir.getFileHandle('Offline.db')).getFile();
+    return {
+      wholeFile: await get('SQLiteFiles', 'files', 'Offline.db'),
+      pages: ((await get('TarnwickSQLite', 'files', '/Offline.db')) as { moved?: boolean })?.moved,
+      fileBytes: file.size,
+    };
+  });
+  expect(left.wholeFile).toBeUndefined();
+  expect(left.pages).toBe(true);
+  expect(left.fileBytes).toBeGreaterThan(0);
+
+  await page.reload();
+  await ready(page);
+  expect(await read()).toEqual({ names: ['Changed offline by an earlier build'], pending: ['OLD1'] });
 });
