@@ -81,7 +81,12 @@ export class PageLog {
     });
     this.records.push({ version: file.version, size: file.size, at: this.end, length: record.byteLength, pages: layout });
     this.end += record.byteLength;
-    if (this.end > this.checkpointBytes) this.checkpoint();
+    if (this.end <= this.checkpointBytes) return;
+    try {
+      this.checkpoint();
+    } catch {
+      // The save is kept (its record is written); the log keeps every record and the next save tries again.
+    }
   }
 
   /** Makes `bytes` the whole stored file at `version`, as one step that a crash leaves undone. */

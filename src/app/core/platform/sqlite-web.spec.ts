@@ -270,6 +270,19 @@ describe('The file storage of the browser store', () => {
     expect(await names(await tab(files))).toEqual(['a', 'b', 'd']);
   });
 
+  it('keeps saving when the log cannot be written into the file, and writes it in later', async () => {
+    const files = new SharedFiles(8192);
+    const db = await tab(files);
+    const [main, log] = files.of('/T.db');
+    main.full = true;
+    for (const name of ['a', 'b', 'c']) await db.run('INSERT INTO t (name) VALUES (?)', [name]);
+    expect(log.size).toBeGreaterThan(8192);
+    main.full = false;
+    await db.run('INSERT INTO t (name) VALUES (?)', ['d']);
+    expect(log.size).toBeLessThan(8192);
+    expect(await names(await tab(files))).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('moves a database out of IndexedDB once, and leaves IndexedDB saying where it went', async () => {
     const pages = new MemoryPageStore();
     const old = await tab(pages);

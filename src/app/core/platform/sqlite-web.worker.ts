@@ -55,25 +55,33 @@ async function start(): Promise<WorkerAnswers['start']> {
   try {
     const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
     if (!handle || !('createSyncAccessHandle' in handle.prototype) || !navigator.locks) return { usable: false, shared };
-    const dir = await directory();
-    shared = await sharedHandles(dir);
+    const sharing = await sharedHandles(await directory());
+    if (sharing === null) return { usable: false, shared };
+    shared = sharing;
     return { usable: true, shared };
   } catch {
     return { usable: false, shared };
   }
 }
 
-/** Two handles on one file at once: browsers that know the mode allow them; others refuse the second. */
-async function sharedHandles(dir: FileSystemDirectoryHandle): Promise<boolean> {
+/**
+ * Two handles on one file at once: browsers that know the mode allow them; others refuse the
+ * second. A browser whose handles answer with promises (an early form) cannot serve the store.
+ */
+async function sharedHandles(dir: FileSystemDirectoryHandle): Promise<boolean | null> {
   const probe = (await dir.getFileHandle('.probe-' + Math.random().toString(36).slice(2), { create: true })) as FileHandleWithAccess;
   const handles: AccessHandle[] = [];
   try {
-    for (let i = 0; i < 2; i++) handles.push(await probe.createSyncAccessHandle({ mode: 'readwrite-unsafe' }));
-    return true;
-  } catch {
-    return false;
+    handles.push(await probe.createSyncAccessHandle({ mode: 'readwrite-unsafe' }));
+    if (typeof handles[0].getSize() !== 'number') return null;
+    try {
+      handles.push(await probe.createSyncAccessHandle({ mode: 'readwrite-unsafe' }));
+      return true;
+    } catch {
+      return false;
+    }
   } finally {
-    for (const h of handles) h.close();
+    for (const h of handles) void h.close();
     await dir.removeEntry(probe.name).catch(() => undefined);
   }
 }
