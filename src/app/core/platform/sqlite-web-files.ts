@@ -58,7 +58,8 @@ export class PageLog {
     const pages = new Map<number, StoredPage>();
     for (const record of this.records) {
       if (record.version <= version) continue;
-      for (const page of record.pages) pages.set(page.offset, { path: this.path, offset: page.offset, version: record.version, data: this.read(page.at, page.length) });
+      // Each page its own buffer: the answer hands the buffers over, and one buffer can go only once.
+      for (const { offset, data } of this.pagesOf(record)) pages.set(offset, { path: this.path, offset, version: record.version, data: data.slice() });
     }
     return { file, pages: [...pages.values()] };
   }
@@ -150,14 +151,14 @@ export class PageLog {
    */
   private checkpoint(): void {
     const state = this.state()!;
-    const written = new Set<number>();
+    const latest = new Map<number, Uint8Array>();
     for (let r = this.records.length - 1; r >= 0; r--) {
-      for (const page of this.records[r].pages) {
-        if (written.has(page.offset)) continue;
-        written.add(page.offset);
-        if (page.offset < state.size) this.file.write(this.read(page.at, Math.min(page.length, state.size - page.offset)), { at: page.offset });
+      for (const { offset, data } of this.pagesOf(this.records[r])) {
+        if (latest.has(offset) || offset >= state.size) continue;
+        latest.set(offset, data.subarray(0, Math.min(data.byteLength, state.size - offset)));
       }
     }
+    for (const [offset, data] of runs(latest)) this.file.write(data, { at: offset });
     this.file.truncate(state.size);
     this.file.flush();
     this.restart(state.version, state.size);
@@ -177,12 +178,24 @@ export class PageLog {
     const fileSize = Math.min(this.file.getSize(), size);
     if (fileSize) this.file.read(bytes.subarray(0, fileSize), { at: 0 });
     for (const record of this.records) {
-      for (const page of record.pages) {
-        const end = Math.min(page.offset + page.length, record.size, size);
-        if (page.offset < end) this.log.read(bytes.subarray(page.offset, end), { at: page.at });
+      for (const { offset, data } of this.pagesOf(record)) {
+        const end = Math.min(offset + data.byteLength, record.size, size);
+        if (offset < end) bytes.set(data.subarray(0, end - offset), offset);
       }
     }
     return bytes;
+  }
+
+  /**
+   * A record's pages, read with one call: the pages of a record lie one after another in the log,
+   * and a call on a file costs far more than the bytes it moves. The pages share one buffer.
+   */
+  private pagesOf(record: LogRecord): { offset: number; data: Uint8Array }[] {
+    if (!record.pages.length) return [];
+    const first = record.pages[0].at;
+    const last = record.pages[record.pages.length - 1];
+    const block = this.read(first, last.at + last.length - first);
+    return record.pages.map((page) => ({ offset: page.offset, data: block.subarray(page.at - first, page.at - first + page.length) }));
   }
 
   private read(at: number, length: number): Uint8Array {
@@ -209,6 +222,30 @@ function encode(version: number, size: number, pages: [number, Uint8Array][]): U
   });
   view.setUint32(20, checksum(bytes), true);
   return bytes;
+}
+
+/** The pages joined where one ends at the next one's offset, so each stretch of the file is one write. */
+function runs(pages: ReadonlyMap<number, Uint8Array>): [number, Uint8Array][] {
+  const sorted = [...pages].sort(([a], [b]) => a - b);
+  const joined: [number, Uint8Array][] = [];
+  let start = 0;
+  while (start < sorted.length) {
+    let end = start + 1;
+    let length = sorted[start][1].byteLength;
+    while (end < sorted.length && sorted[end][0] === sorted[start][0] + length) length += sorted[end++][1].byteLength;
+    if (end - start === 1) joined.push(sorted[start]);
+    else {
+      const data = new Uint8Array(length);
+      let at = 0;
+      for (let i = start; i < end; i++) {
+        data.set(sorted[i][1], at);
+        at += sorted[i][1].byteLength;
+      }
+      joined.push([sorted[start][0], data]);
+    }
+    start = end;
+  }
+  return joined;
 }
 
 function padded(length: number): number {

@@ -42,18 +42,22 @@ class MemoryFile implements SyncFile {
   size = 0;
   full = false;
   written = 0;
+  /** Calls made on the file: a call costs far more than the bytes it moves. */
+  calls = 0;
 
   getSize() {
     return this.size;
   }
 
   read(buffer: Uint8Array, { at }: { at: number }) {
+    this.calls++;
     const n = Math.max(0, Math.min(buffer.byteLength, this.size - at));
     buffer.set(this.bytes.subarray(at, at + n));
     return n;
   }
 
   write(buffer: Uint8Array, { at }: { at: number }) {
+    this.calls++;
     if (this.full) throw new Error('quota exceeded');
     this.truncate(Math.max(this.size, at + buffer.byteLength));
     this.bytes.set(buffer, at);
@@ -268,6 +272,26 @@ describe('The file storage of the browser store', () => {
     expect(await names(after)).toEqual(['a', 'b']);
     await after.run('INSERT INTO t (name) VALUES (?)', ['d']);
     expect(await names(await tab(files))).toEqual(['a', 'b', 'd']);
+  });
+
+  it('reads and writes a transaction of many pages with a call or two, not one per page', () => {
+    const [main, log] = [new MemoryFile(), new MemoryFile()];
+    const size = 64 * 4096;
+    const pages = (fill: number) => Array.from({ length: 64 }, (_, i) => [i * 4096, new Uint8Array(4096).fill(fill + i)] as [number, Uint8Array]);
+    new PageLog('/T.db', main, log, size + 4096).save({ path: '/T.db', version: 1, size }, pages(1));
+
+    // A tab that has nothing yet gets the whole file.
+    const behind = new PageLog('/T.db', main, log, size + 4096);
+    log.calls = 0;
+    const whole = behind.changesSince(-1)!.pages[0].data;
+    expect(log.calls).toBeLessThanOrEqual(2);
+    expect([whole[0], whole[4096 * 63]]).toEqual([1, 64]);
+
+    // The second transaction takes the log past its bound: its pages go into the file in one write.
+    main.calls = 0;
+    behind.save({ path: '/T.db', version: 2, size }, pages(100));
+    expect(main.calls).toBeLessThanOrEqual(2);
+    expect([main.bytes[0], main.bytes[4096 * 63], main.size]).toEqual([100, 163, size]);
   });
 
   it('keeps saving when the log cannot be written into the file, and writes it in later', async () => {
