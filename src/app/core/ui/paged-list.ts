@@ -1,4 +1,4 @@
-import { Directive, ElementRef, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { ApiResponse, HttpFailure } from '../api/api-types';
 import { Loading, withLoader } from './loading';
@@ -43,6 +43,7 @@ export abstract class PagedList implements OnDestroy {
   protected readonly errors = inject(ErrorHandler);
   // Absent where a test makes the list outside a page.
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   /** Shows the errors of answers (any data service). */
   protected abstract readonly api: { isError(answer: ApiResponse | HttpFailure | string | null | undefined): number };
 
@@ -138,6 +139,7 @@ export abstract class PagedList implements OnDestroy {
           // The user is at the end of the list: the appended rows that come into view are made at once.
           this.made.set(shown.length + this.firstScreenful());
           this.rows.set([...shown, ...rows]);
+          this.drawNow();
           this.makeRest();
         },
         error: (err) => this.errors.handleError(err),
@@ -192,6 +194,7 @@ export abstract class PagedList implements OnDestroy {
         this.actionRows.set(0);
         this.rows.set(rows);
         this.count.set(Number(answer.total) || 0);
+        this.drawNow();
         this.makeRest();
       },
       error: (err) => {
@@ -208,6 +211,14 @@ export abstract class PagedList implements OnDestroy {
     if (this.made() >= total) return false;
     this.made.update((made) => Math.min(total, made + CHUNK_ROWS));
     return true;
+  }
+
+  /**
+   * Draws the answer's rows in the task that brought them. Left to the scheduler, they would be drawn in a
+   * later task, and their Ionic components would only come to life a frame after that.
+   */
+  private drawNow(): void {
+    this.view?.detectChanges();
   }
 
   /** Gives the made rows that lack them their swipe actions; false when every made row has them. */
