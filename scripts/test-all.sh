@@ -19,7 +19,15 @@ echo "== browser journeys"
 npx ng build --configuration development
 npx playwright test 2>&1 | tee "$logs/e2e.log"
 
+# The journeys above run the development build. The production build is made differently (minified,
+# its chunks merged), so the sign-in journeys, which go on into the dashboard, run on it as well; the
+# two left out reach the default server or the development handle, which a production build lacks.
+echo "== sign-in journeys on the production build"
+npm run build
+E2E_STATIC=dist/app/browser npx playwright test e2e/sign-in.spec.ts --grep-invert "reset link|never answers" 2>&1 | tee "$logs/e2e-production.log"
+
 passed=$(( $(strip "$logs/backoffice.log" | sed -n 's/^# pass \([0-9]*\)/\1/p' | tail -1) \
   + $(strip "$logs/unit.log" | sed -n 's/^ *Tests *\([0-9]*\) passed.*/\1/p' | tail -1) \
-  + $(strip "$logs/e2e.log" | sed -n 's/^ *\([0-9]*\) passed.*/\1/p' | tail -1) ))
+  + $(strip "$logs/e2e.log" | sed -n 's/^ *\([0-9]*\) passed.*/\1/p' | tail -1) \
+  + $(strip "$logs/e2e-production.log" | sed -n 's/^ *\([0-9]*\) passed.*/\1/p' | tail -1) ))
 echo "$passed passed, 0 failed"
