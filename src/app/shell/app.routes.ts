@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { StateReadyGuard } from './guards/state-ready.guard';
 import { loadPlaceholder } from './placeholder-page/load-placeholder';
+import { loginRoutes } from './login/login.routes';
 
 /**
  * Every screen of the app by its path. Order matters: a URL opens the first route that matches it in
@@ -9,7 +10,8 @@ import { loadPlaceholder } from './placeholder-page/load-placeholder';
  * child routes from its subsystem's folder.
  */
 export const appRoutes: Routes = [
-  { path: 'login', canActivate: [StateReadyGuard], loadChildren: () => import('./login/login.routes').then((m) => m.loginRoutes) },
+  // Every start passes the sign-in page, so its code comes with the app's, without a second round trip.
+  { path: 'login', canActivate: [StateReadyGuard], children: loginRoutes },
   { path: 'logout', loadComponent: () => import('./logout-page/logout-page').then((m) => m.LogoutPage) },
   { path: 'intro', loadComponent: () => import('./intro-page/intro-page').then((m) => m.IntroPage) },
   {
