@@ -94,7 +94,13 @@ export class AppComponent {
         filter((e) => e instanceof NavigationEnd),
         take(1),
       )
-      .subscribe(() => setTimeout(() => this.menuWanted.set(true)));
+      .subscribe(() =>
+        setTimeout(() => {
+          this.menuWanted.set(true);
+          // With the menu comes its controller, so a tap in the menu closes it at once, as it always did.
+          void preloadType(loadMenuController).catch(() => undefined);
+        }),
+      );
     // The overlays any page may open load once the app is idle, so that the first one opens at once.
     void idleMoment()
       .then(() => Promise.all([loadLoadingController, loadAlertController, loadToastController].map((load) => preloadType<unknown>(load))))
