@@ -10,10 +10,10 @@
 // offline read under 200 ms.
 // Usage: npm run bench:checklist  (or node bench/checklist.mjs [--runs N])
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
+import { launchQuietChromium, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-checklist');
 const port = 8132;
@@ -21,7 +21,6 @@ const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
 const QUESTIONS = 300;
 const SECTION = `/pm_event/2003/smartlist/section?TaskCheckListID=34`;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => value.toFixed(1) + ' ms';
 
 const build = () => buildApp(outDir, 'development');
@@ -98,11 +97,8 @@ async function offlineRead(page) {
 async function main() {
   build();
   const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
-  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  await listenOn(server, port);
+  const browser = await launchQuietChromium();
   try {
     const screen = [];
     const drawn = [];

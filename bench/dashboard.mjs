@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
+import { listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-dashboard');
 const port = Number(argument('port', 8137));
@@ -112,14 +113,13 @@ function fiftyRows(rows) {
   return Array.from({ length: 50 }, (_, i) => ({ ...rows[i % rows.length], ID: String(900000 + i) }));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (t) => `${Math.round(t)} ms`;
 const verdict = (t) => (t <= TARGET_MS ? 'within target' : 'OVER TARGET');
 
 // The development build: its handle signs in and stores the bookmarks.
 if (!process.argv.includes('--no-build')) buildApp(outDir, 'development');
 const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
-await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+await listenOn(server, port);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });

@@ -15,6 +15,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
+import { listenOn } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench');
 const served = path.join(outDir, 'browser');
@@ -131,7 +132,7 @@ const median = (values) => {
 async function main() {
   buildApp(outDir);
   const { server } = createBackoffice({ staticDir: served });
-  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  await listenOn(server, port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [

@@ -14,6 +14,7 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
+import { listenOn } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench');
 const port = Number(argument('port', 8132));
@@ -79,7 +80,7 @@ async function audit(chromePort, url, config) {
 
 if (!process.argv.includes('--no-build')) buildApp(outDir);
 const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
-await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+await listenOn(server, port);
 const chromium = await launchChromium();
 try {
   const url = `http://localhost:${port}/login`;

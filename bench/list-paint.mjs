@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { DEMO } from '../backoffice/seed.mjs';
 import { buildApp, root } from './build-app.mjs';
+import { listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench');
 const port = Number(argument('port', 8135));
@@ -98,11 +99,9 @@ async function signIn(page) {
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 if (!process.argv.includes('--no-build')) buildApp(outDir);
 const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
-await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+await listenOn(server, port);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });

@@ -19,6 +19,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
+import { median } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rowCount = Number(argument('rows', 10_000));
@@ -144,11 +145,6 @@ function directRun(SQL, names, createTableStatements, rows) {
   if (read.length !== rows.length) throw new Error('the direct read came back short');
   db.close();
   return { save, merge, read: performance.now() - started };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const { createStore, createTableStatements, offlineTableNames } = await loadStore();

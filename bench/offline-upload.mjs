@@ -7,10 +7,10 @@
 // Each run has a back office and a browser of its own; the medians of the runs are the figures.
 // Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133]; BENCH_PORT also sets the port)
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
+import { launchQuietChromium, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-upload');
 const port = Number(argument('port', process.env.BENCH_PORT || 8133));
@@ -29,8 +29,6 @@ function argument(name, fallback) {
   const i = process.argv.indexOf('--' + name);
   return i > 0 ? process.argv[i + 1] : fallback;
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /**
  * Waits until the app has preloaded its other pages' code, which it does at its first idle moment a
@@ -54,11 +52,8 @@ const chunks = (type, n) => Math.ceil(n / (type.includes('Attachment') ? 4 : 100
 /** One upload of the 5,000 changes, from a fresh sign-in against a fresh back office. */
 async function once() {
   const bo = createBackoffice({ staticDir: path.join(outDir, 'browser') });
-  await new Promise((resolve, reject) => bo.server.once('error', reject).listen(port, '127.0.0.1', resolve));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-  });
+  await listenOn(bo.server, port);
+  const browser = await launchQuietChromium(['--enable-precise-memory-info']);
   try {
     const page = await (await browser.newContext({ viewport: { width: 420, height: 860 } })).newPage();
     await signInWithHandle(page, `http://127.0.0.1:${port}`);

@@ -6,17 +6,16 @@
 // The medians of the runs are the figures. Target: 50 ms or less for each.
 // Usage: npm run bench:pm-list  (or node bench/pm-list.mjs [--runs N])
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
+import { launchQuietChromium, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-pm-list');
 const port = Number(process.env.BENCH_PORT || 8133);
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
 const LIST = '/pm_events?WeekStart=0';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => value.toFixed(1) + ' ms';
 
 const build = () => buildApp(outDir, 'development');
@@ -72,11 +71,8 @@ function answeredAt(page) {
 async function main() {
   build();
   const { server } = createBackoffice({ staticDir: path.join(outDir, 'browser') });
-  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  await listenOn(server, port);
+  const browser = await launchQuietChromium();
   try {
     const first = [];
     const firstEvery = [];
