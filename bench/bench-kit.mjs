@@ -15,3 +15,12 @@ export const listenOn = (server, port) => new Promise((resolve, reject) => serve
 
 /** The middle value (the upper one of an even count). */
 export const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The value after `--name` on the command line, else the fallback. */
+export function argument(name, fallback) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+}
+
+/** The port from `--port`, else BENCH_PORT, else the benchmark's own. */
+export const benchPort = (fallback) => Number(argument('port', process.env.BENCH_PORT || fallback));

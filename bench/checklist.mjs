@@ -8,16 +8,16 @@
 //   (the same questions downloaded first), through the data service as the page asks for them.
 // The medians of the runs are the figures. Targets: on screen within 300 ms, a recount under 5 ms, the
 // offline read under 200 ms.
-// Usage: npm run bench:checklist  (or node bench/checklist.mjs [--runs N])
+// Usage: npm run bench:checklist  (or node bench/checklist.mjs [--runs N] [--port N]; BENCH_PORT also sets the port)
 import path from 'node:path';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
-import { launchQuietChromium, listenOn, median } from './bench-kit.mjs';
+import { argument, benchPort, launchQuietChromium, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-checklist');
-const port = 8132;
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
+const port = benchPort(8132);
+const runs = Number(argument('runs', 5));
 const QUESTIONS = 300;
 const SECTION = `/pm_event/2003/smartlist/section?TaskCheckListID=34`;
 

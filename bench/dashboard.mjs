@@ -13,10 +13,10 @@ import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
-import { listenOn, median } from './bench-kit.mjs';
+import { argument, benchPort, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-dashboard');
-const port = Number(argument('port', 8137));
+const port = benchPort(8137);
 const runs = Number(argument('runs', 5));
 const TARGET_MS = 50;
 const BOOKMARKS = 1000;
@@ -24,11 +24,6 @@ const STAT_COUNT = 60;
 // The count the benchmark looks for on the SR tab: no seeded summary gives it.
 const MY_REQUESTS = 4321;
 const LIST = '/servicerequests?Find=MyRequests&title=Open%20Requests%20assigned%20to%20you';
-
-function argument(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
 
 /** 60 statistics: the SR tab's own names with a count that shows, then others of all modules. */
 function summaryRows() {

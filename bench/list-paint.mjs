@@ -11,20 +11,15 @@ import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { DEMO } from '../backoffice/seed.mjs';
 import { buildApp, root } from './build-app.mjs';
-import { listenOn, median } from './bench-kit.mjs';
+import { argument, benchPort, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench');
-const port = Number(argument('port', 8135));
+const port = benchPort(8135);
 const runs = Number(argument('runs', 5));
 const SIZES = [
   [50, 60],
   [500, 100],
 ];
-
-function argument(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
 
 // Runs in the page before its scripts: notes when the list's answer has arrived, and gives a promise of
 // the moment `count` rows are on screen.

@@ -4,16 +4,16 @@
 // and for the next page appended below them. Printed below each: the time until the rows on screen have their
 // swipe actions (made in the first idle moment after the paint), and until every row of the page is made.
 // The medians of the runs are the figures. Target: 50 ms or less for each.
-// Usage: npm run bench:pm-list  (or node bench/pm-list.mjs [--runs N])
+// Usage: npm run bench:pm-list  (or node bench/pm-list.mjs [--runs N] [--port N]; BENCH_PORT also sets the port)
 import path from 'node:path';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
-import { launchQuietChromium, listenOn, median } from './bench-kit.mjs';
+import { argument, benchPort, launchQuietChromium, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-pm-list');
-const port = Number(process.env.BENCH_PORT || 8133);
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 5);
+const port = benchPort(8133);
+const runs = Number(argument('runs', 5));
 const LIST = '/pm_events?WeekStart=0';
 
 const ms = (value) => value.toFixed(1) + ' ms';
