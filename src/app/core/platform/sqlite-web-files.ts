@@ -70,17 +70,22 @@ export class PageLog {
    * version known here is the stored one.
    */
   save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array> | Iterable<[number, Uint8Array]>): void {
+    this.append(file, encodeRecord(file, pages));
+  }
+
+  /**
+   * `save` of a record already put together (by `encodeRecord`, on the page's side, so its pages
+   * are copied once and the record is handed over to the worker rather than copied again).
+   */
+  append(file: StoredFile, record: Uint8Array): void {
     if ((this.state()?.version ?? 0) !== file.version - 1) throw conflict(file.path);
-    const list = [...pages];
-    const record = encode(file.version, file.size, list);
+    const layout = recordLayout(record, this.end);
+    // A record that does not read back whole would end the log there, and every later save with it.
+    if (!layout || layout.version !== file.version || layout.size !== file.size || layout.length !== record.byteLength) {
+      throw new Error('The offline database was handed a damaged change');
+    }
     if (this.log.write(record, { at: this.end }) !== record.byteLength) throw new Error('The offline database could not be written');
-    let data = this.end + HEADER + list.length * ENTRY;
-    const layout = list.map(([offset, page]) => {
-      const entry = { offset, length: page.byteLength, at: data };
-      data += page.byteLength;
-      return entry;
-    });
-    this.records.push({ version: file.version, size: file.size, at: this.end, length: record.byteLength, pages: layout });
+    this.records.push({ version: file.version, size: file.size, at: this.end, length: record.byteLength, pages: layout.pages });
     this.end += record.byteLength;
     if (this.end <= this.checkpointBytes) return;
     try {
@@ -165,7 +170,7 @@ export class PageLog {
   }
 
   private restart(version: number, size: number): void {
-    const base = encode(version, size, []);
+    const base = encodeRecord({ path: this.path, version, size }, []);
     this.log.write(base, { at: 0 });
     this.log.truncate(base.byteLength);
     this.log.flush();
@@ -205,16 +210,18 @@ export class PageLog {
   }
 }
 
-function encode(version: number, size: number, pages: [number, Uint8Array][]): Uint8Array {
-  const dataLength = pages.reduce((n, [, data]) => n + data.byteLength, 0);
-  const bytes = new Uint8Array(padded(HEADER + pages.length * ENTRY + dataLength));
+/** A transaction's log record: its version, the file's size and the pages it changed, with a checksum. */
+export function encodeRecord(file: StoredFile, pages: ReadonlyMap<number, Uint8Array> | Iterable<[number, Uint8Array]>): Uint8Array {
+  const list = [...pages];
+  const dataLength = list.reduce((n, [, data]) => n + data.byteLength, 0);
+  const bytes = new Uint8Array(padded(HEADER + list.length * ENTRY + dataLength));
   const view = new DataView(bytes.buffer);
   view.setUint32(0, MAGIC, true);
-  view.setUint32(4, version, true);
-  view.setFloat64(8, size, true);
-  view.setUint32(16, pages.length, true);
-  let data = HEADER + pages.length * ENTRY;
-  pages.forEach(([offset, page], i) => {
+  view.setUint32(4, file.version, true);
+  view.setFloat64(8, file.size, true);
+  view.setUint32(16, list.length, true);
+  let data = HEADER + list.length * ENTRY;
+  list.forEach(([offset, page], i) => {
     view.setFloat64(HEADER + i * ENTRY, offset, true);
     view.setUint32(HEADER + i * ENTRY + 8, page.byteLength, true);
     bytes.set(page, data);
@@ -222,6 +229,23 @@ function encode(version: number, size: number, pages: [number, Uint8Array][]): U
   });
   view.setUint32(20, checksum(bytes), true);
   return bytes;
+}
+
+/** What a whole record says of itself, its pages placed as if it began at `at`; null when it is not whole. */
+function recordLayout(record: Uint8Array, at: number): { version: number; size: number; length: number; pages: LogRecord['pages'] } | null {
+  if (record.byteLength < HEADER) return null;
+  const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
+  const count = view.getUint32(16, true);
+  if (view.getUint32(0, true) !== MAGIC || HEADER + count * ENTRY > record.byteLength) return null;
+  const pages: LogRecord['pages'] = [];
+  let data = HEADER + count * ENTRY;
+  for (let i = 0; i < count; i++) {
+    const length = view.getUint32(HEADER + i * ENTRY + 8, true);
+    pages.push({ offset: view.getFloat64(HEADER + i * ENTRY, true), length, at: at + data });
+    data += length;
+  }
+  if (padded(data) !== record.byteLength || checksum(record) !== view.getUint32(20, true)) return null;
+  return { version: view.getUint32(4, true), size: view.getFloat64(8, true), length: padded(data), pages };
 }
 
 /** The pages joined where one ends at the next one's offset, so each stretch of the file is one write. */

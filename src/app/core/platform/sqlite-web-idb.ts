@@ -20,7 +20,9 @@ export class IndexedDBPageStore implements PageStore {
     return { file, pages };
   }
 
-  async save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean): Promise<void> {
+  async save(file: StoredFile, given: ReadonlyMap<number, Uint8Array>, shrunk: boolean): Promise<void> {
+    // The pages are kept past the call, and the engine writes on in the meantime.
+    const pages = [...given].map(([offset, data]) => [offset, data.slice()] as const);
     const tx = (await this.open()).transaction(['files', 'pages'], 'readwrite');
     const files = tx.objectStore('files');
     const check = files.get(file.path);

@@ -28,7 +28,8 @@ export interface PageStore {
   /**
    * Stores a transaction's pages, the file's new size and version: all of it or none, kept once it
    * resolves. It refuses (`conflict`) when the stored version is not the one just before, i.e.
-   * when another tab wrote to the file since this tab's copy was brought up to date.
+   * when another tab wrote to the file since this tab's copy was brought up to date. The pages are
+   * views of the engine's file, good only during the call: a store that keeps them longer copies them.
    */
   save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean): Promise<void>;
   /** Takes over a database that an earlier build stored some other way, where there is one. */
@@ -85,7 +86,10 @@ export interface PageFiles {
   place(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void;
   /** Writes pages another tab stored into the file (SQLite sees the change by itself). */
   apply(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void;
-  /** The pages written since the last call (copies), the file's size, and whether it shrank. */
+  /**
+   * The pages written since the last call, the file's size, and whether it shrank. The pages are
+   * views of the file, not copies: they change with the file's next write.
+   */
   takeChanges(path: string): { pages: Map<number, Uint8Array>; size: number; shrunk: boolean };
   /** Whether the file has changes not yet taken. */
   hasChanges(path: string): boolean;
@@ -130,7 +134,7 @@ export function createPageFiles(MemoryVFS: MemoryVFSClass, name: string, module:
       const pages = new Map<number, Uint8Array>();
       if (!changed) return { pages, size: file.size, shrunk: false };
       for (const offset of changed.pages) {
-        if (offset < file.size) pages.set(offset, new Uint8Array(file.data.slice(offset, Math.min(offset + changed.pageSize, file.size))));
+        if (offset < file.size) pages.set(offset, new Uint8Array(file.data, offset, Math.min(changed.pageSize, file.size - offset)));
       }
       return { pages, size: file.size, shrunk: file.size < changed.sizeBefore };
     }

@@ -15,7 +15,8 @@ export function tabLockName(name: string): string {
 export type WorkerRequest =
   | { op: 'start' }
   | { op: 'changesSince'; path: string; version: number }
-  | { op: 'save'; file: StoredFile; pages: [number, Uint8Array][] }
+  // One log record (`encodeRecord`), its buffer handed over.
+  | { op: 'save'; file: StoredFile; record: Uint8Array }
   | { op: 'replace'; path: string; version: number; bytes: Uint8Array }
   | { op: 'release'; path: string };
 

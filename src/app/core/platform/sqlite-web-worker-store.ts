@@ -1,3 +1,4 @@
+import { encodeRecord } from './sqlite-web-files';
 import { IndexedDBPageStore } from './sqlite-web-idb';
 import { moveOutOfPages, PageStore, StoredFile } from './sqlite-web-pages';
 import { PAGES_IDB, WorkerAnswers, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-web-protocol';
@@ -59,7 +60,9 @@ export class WorkerPageStore implements PageStore {
   }
 
   save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>): Promise<void> {
-    return this.call({ op: 'save', file, pages: [...pages] });
+    // The pages are copied once, into the record, whose buffer then goes to the worker as it is.
+    const record = encodeRecord(file, pages);
+    return this.call({ op: 'save', file, record }, [record.buffer as ArrayBuffer]);
   }
 
   /** Moves the database over from IndexedDB (where an earlier build kept it), once. */

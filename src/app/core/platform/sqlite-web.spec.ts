@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { SqlConnection } from './sqlite';
 import { WebSQLite } from './sqlite-web';
-import { PageLog, SyncFile } from './sqlite-web-files';
+import { encodeRecord, PageLog, SyncFile } from './sqlite-web-files';
 import { conflict, moveOutOfPages, PageStore, StoredFile, StoredPage } from './sqlite-web-pages';
 
 /** The page store in memory: what IndexedDB would keep, shared by every "tab" made over it. */
@@ -292,6 +292,22 @@ describe('The file storage of the browser store', () => {
     behind.save({ path: '/T.db', version: 2, size }, pages(100));
     expect(main.calls).toBeLessThanOrEqual(2);
     expect([main.bytes[0], main.bytes[4096 * 63], main.size]).toEqual([100, 163, size]);
+  });
+
+  it('refuses a record handed over damaged or for another version, and keeps the log whole', () => {
+    const [main, log] = [new MemoryFile(), new MemoryFile()];
+    const pages = new PageLog('/T.db', main, log);
+    const file = (version: number) => ({ path: '/T.db', version, size: 4096 });
+    const record = (version: number) => encodeRecord(file(version), [[0, new Uint8Array(4096).fill(version)]]);
+    const torn = record(1);
+    torn[100] ^= 1;
+    expect(() => pages.append(file(1), torn)).toThrow(/damaged/);
+    expect(() => pages.append(file(1), record(2))).toThrow(/damaged/);
+    expect(log.written).toBe(0);
+    pages.append(file(1), record(1));
+    pages.append(file(2), record(2));
+    const after = new PageLog('/T.db', main, log).changesSince(0)!;
+    expect([after.file.version, after.pages[0].data[0]]).toEqual([2, 2]);
   });
 
   it('keeps saving when the log cannot be written into the file, and writes it in later', async () => {

@@ -41,7 +41,7 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
     case 'changesSince':
       return (await files(request.path)).changesSince(request.version);
     case 'save':
-      return (await files(request.file.path)).save(request.file, request.pages);
+      return (await files(request.file.path)).append(request.file, request.record);
     case 'replace':
       return (await files(request.path)).replace(request.version, request.bytes);
     case 'release':
