@@ -97,6 +97,17 @@ describe('AppComponent splash', () => {
     expect(app.showSplash()).toBe(false);
   });
 
+  it('makes the side menu of a signed-out start only once the splash has faded', async () => {
+    const { app, events } = await setup();
+    events.emit('hide_splash');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(app.showSplash()).toBe(false);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(app.menuWanted()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.menuWanted()).toBe(true);
+  });
+
   it('hides the system splash at once on Android, keeping its own splash until hide_splash', async () => {
     const { app, splash } = await setup(() => TestBed.inject(FakeDevice).asNative('android'));
     expect(splash.calls).toEqual(['hide']);

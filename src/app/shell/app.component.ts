@@ -41,6 +41,8 @@ interface ImpersonationOrigin {
 
 const SPLASH_HIDE_DELAY_MS = 700;
 const SPLASH_FALLBACK_MS = 4000;
+/** The splash's fade (app.component.scss). */
+const SPLASH_LEAVE_MS = 800;
 const LAUNCH_LINK_DELAY_MS = 600;
 const RESUME_DELAY_MS = 1000;
 const RESUME_START_DELAY_MS = 500;
@@ -89,18 +91,15 @@ export class AppComponent {
     this.events.on('AuthRequired', () => void this.onAuthRequired());
     this.events.on('AppInit', () => setTimeout(() => this.resumeImpersonation(), RESUME_DELAY_MS));
     void this.initializeApp();
+    // A signed-in page shows the menu button with its first frame, so the menu comes right after the
+    // page's navigation. The sign-in page has no menu button: there the menu waits until the splash has
+    // faded, and the first page's paint does not share the network and the processor with it.
     this.router.events
       .pipe(
-        filter((e) => e instanceof NavigationEnd),
+        filter((e) => e instanceof NavigationEnd && this.appState.isLoggedIn()),
         take(1),
       )
-      .subscribe(() =>
-        setTimeout(() => {
-          this.menuWanted.set(true);
-          // With the menu comes its controller, so a tap in the menu closes it at once, as it always did.
-          void preloadType(loadMenuController).catch(() => undefined);
-        }),
-      );
+      .subscribe(() => setTimeout(() => this.makeMenu()));
     // The overlays any page may open load once the app is idle, so that the first one opens at once.
     void idleMoment()
       .then(() => Promise.all([loadLoadingController, loadAlertController, loadToastController].map((load) => preloadType<unknown>(load))))
@@ -146,7 +145,17 @@ export class AppComponent {
     this.splash
       .hide()
       .catch(logFailure('hide the splash screen'))
-      .finally(() => this.showSplash.set(false));
+      .finally(() => {
+        this.showSplash.set(false);
+        setTimeout(() => this.makeMenu(), SPLASH_LEAVE_MS);
+      });
+  }
+
+  private makeMenu(): void {
+    if (this.menuWanted()) return;
+    this.menuWanted.set(true);
+    // With the menu comes its controller, so a tap in the menu closes it at once, as it always did.
+    void preloadType(loadMenuController).catch(() => undefined);
   }
 
   // ---- links that open the app ----

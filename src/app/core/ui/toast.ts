@@ -21,8 +21,8 @@ const LINE_BREAK = /<br\/?>/gi;
 
 /** The controller, with the icons of the toasts' buttons: both load with the first toast. */
 export const loadToastController = () =>
-  Promise.all([import('@ionic/angular/toast-controller'), import('ionicons'), import('ionicons/icons')]).then(([m, { addIcons }, icons]) => {
-    addIcons({ closeCircleOutline: icons.closeCircleOutline, openOutline: icons.openOutline, stopCircleOutline: icons.stopCircleOutline });
+  Promise.all([import('@ionic/angular/toast-controller'), import('./toast-icons')]).then(([m, icons]) => {
+    icons.addToastIcons();
     return m.ToastController;
   });
 
