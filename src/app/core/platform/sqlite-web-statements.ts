@@ -83,6 +83,17 @@ export class StatementRunner {
     await this.api.exec(this.db, statements);
   }
 
+  /**
+   * Lets go of the lock SQLite keeps on the file in exclusive locking mode; the mode stays, and the
+   * next access takes the lock again, reading the file's header first.
+   */
+  async releaseFileLock(): Promise<void> {
+    await this.exec('PRAGMA locking_mode=NORMAL');
+    // The lock goes at the end of the next access to the file.
+    await this.rows('SELECT 1 FROM sqlite_master LIMIT 1');
+    await this.exec('PRAGMA locking_mode=EXCLUSIVE');
+  }
+
   async close(): Promise<void> {
     await this.free();
     await this.api.close(this.db);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { SqlConnection } from './sqlite';
 import { WebSQLite } from './sqlite-web';
 import { encodeRecord, PageLog, SyncFile } from './sqlite-web-files';
-import { conflict, moveOutOfPages, PageStore, StoredFile, StoredPage } from './sqlite-web-pages';
+import { conflict, moveOutOfPages, PageStore, StoredFile, StoredPage, wholeFile } from './sqlite-web-pages';
 
 /** The page store in memory: what IndexedDB would keep, shared by every "tab" made over it. */
 class MemoryPageStore implements PageStore {
@@ -162,6 +162,12 @@ async function tab(store: MemoryPageStore | SharedFiles): Promise<SqlConnection>
   return db;
 }
 
+/** The database file as the store keeps it. */
+async function storedFile(store: MemoryPageStore | SharedFiles): Promise<Uint8Array> {
+  const stored = store instanceof MemoryPageStore ? await store.changesSince('/T.db', -1) : new PageLog('/T.db', ...store.of('/T.db')).changesSince(-1);
+  return wholeFile(stored!.file, stored!.pages);
+}
+
 async function names(db: SqlConnection): Promise<string[]> {
   return (await db.query('SELECT name FROM t ORDER BY id')).map((r) => r['name']);
 }
@@ -202,15 +208,19 @@ describe.each(STORES)('WebSQLite (pages in %s)', (_, makeStore) => {
   it('stores only the pages a write changed, as much for a large database as for a small one', async () => {
     const db = await tab(store);
     const body = 'x'.repeat(1000);
+    const fill = (rows: number) =>
+      db.transaction(async (tx) => {
+        for (let i = 0; i < rows; i++) await tx.run('INSERT INTO t (name, body) VALUES (?, ?)', [crypto.randomUUID(), body]);
+      });
     const perWrite = async () => {
       const before = store.written;
-      await db.run('INSERT INTO t (name, body) VALUES (?, ?)', [crypto.randomUUID(), 'small']);
-      return store.written - before;
+      for (let i = 0; i < 5; i++) await db.run('INSERT INTO t (name, body) VALUES (?, ?)', [crypto.randomUUID(), 'small']);
+      return (store.written - before) / 5;
     };
+    // Past a page or two, a write's cost is the depth of its trees, which a database this size already has.
+    await fill(150);
     const small = await perWrite();
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < 3000; i++) await tx.run('INSERT INTO t (name, body) VALUES (?, ?)', ['bulk' + i, body]);
-    });
+    await fill(3000);
     const large = await perWrite();
     expect((await db.query('PRAGMA page_count'))[0]['page_count']).toBeGreaterThan(700);
     expect(large).toBeLessThanOrEqual(small * 2);
@@ -229,6 +239,18 @@ describe.each(STORES)('WebSQLite (pages in %s)', (_, makeStore) => {
     expect((await names(b)).sort()).toEqual(expected.sort());
     await b.execute('VACUUM');
     expect((await names(await tab(store))).sort()).toEqual(expected.sort());
+  });
+
+  it("moves the file's change counter in each turn a tab has, by which a tab of an earlier build sees its pages", async () => {
+    const db = await tab(store);
+    const turn = async (who: string) => {
+      for (const i of [1, 2]) await db.run('INSERT INTO t (name) VALUES (?)', [who + i]);
+      // The tab lets the database go once it has nothing left to do.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return new DataView((await storedFile(store)).buffer).getUint32(24);
+    };
+    const first = await turn('a');
+    expect(await turn('b')).not.toBe(first);
   });
 
   it('without a lock across tabs, refuses a write on a copy that another tab has overtaken', async () => {

@@ -71,6 +71,8 @@ class WebConnection extends SqlConnection {
   private version = 0;
   /** Why IndexedDB refused this tab's pages; every later call fails with it. */
   private storeFailure: unknown = null;
+  /** The engine letting go of its lock on the file, which closing the database waits for. */
+  private unlocking: Promise<void> = Promise.resolve();
   /** Write calls made and not yet started, and the store that the writes run so far wait for. */
   private queuedWrites = 0;
   private batch: StoreBatch | null = null;
@@ -88,7 +90,7 @@ class WebConnection extends SqlConnection {
   ) {
     super();
     this.path = '/' + name;
-    this.lock = new TabLock(tabLockName(name), () => this.engineParts?.store.release?.(this.path));
+    this.lock = new TabLock(tabLockName(name), () => this.letGo());
   }
 
   open(): Promise<void> {
@@ -107,6 +109,10 @@ class WebConnection extends SqlConnection {
         this.runner = runner;
         // The rollback journal never needs to outlive the page: a transaction is stored whole or not at all.
         await runner.exec('PRAGMA journal_mode=MEMORY');
+        // While this tab holds the database, SQLite keeps its own lock on the file too: it then neither
+        // reads the file's header again at each transaction nor rewrites its first page at each commit.
+        // It lets go with the tab (`letGo`). Without the lock across tabs it must check every time.
+        if (this.lock.acrossTabs) await runner.exec('PRAGMA locking_mode=EXCLUSIVE');
       });
     });
   }
@@ -117,6 +123,7 @@ class WebConnection extends SqlConnection {
       if (!runner) return;
       this.runner = null;
       this.engineParts = null;
+      await this.unlocking;
       await runner.close();
     });
   }
@@ -182,6 +189,24 @@ class WebConnection extends SqlConnection {
         return job();
       }),
     );
+  }
+
+  /**
+   * Before another tab may have the database. SQLite lets go of its lock on the file, so that its next
+   * transaction reads the file's header again and sees whether pages another tab wrote came in, and
+   * its next commit moves the header's change counter, by which other tabs (of any build) see that
+   * this tab's pages came in. A store that holds its files lets them go.
+   */
+  private async letGo(): Promise<void> {
+    const runner = this.runner;
+    if (runner) {
+      this.unlocking = runner.releaseFileLock().catch((err: unknown) => {
+        // Its next transaction could miss another tab's pages: none is run on this copy.
+        this.storeFailure ??= new Error('The offline database could not be handed to another tab: ' + String((err as Error)?.message ?? err));
+      });
+      await this.unlocking;
+    }
+    await this.engineParts?.store.release?.(this.path);
   }
 
   /** Takes in the pages other tabs stored since this tab's version. */
@@ -263,6 +288,11 @@ class TabLock {
     private readonly beforeLetGo: () => Promise<void> | undefined,
   ) {}
 
+  /** Whether the browser has the lock, so that no other tab writes while this one holds it. */
+  get acrossTabs(): boolean {
+    return typeof navigator !== 'undefined' && !!navigator.locks;
+  }
+
   async run<T>(job: (taken: boolean) => Promise<T>): Promise<T> {
     if (this.idle) clearTimeout(this.idle);
     this.idle = null;
@@ -276,9 +306,9 @@ class TabLock {
   }
 
   private take(): Promise<void> {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     // Without the lock (an old browser) every call takes in the other tabs' pages first.
-    if (!locks) return Promise.resolve();
+    if (!this.acrossTabs) return Promise.resolve();
+    const locks = navigator.locks;
     return new Promise<void>((held) => {
       void locks.request(this.name, () => new Promise<void>((release) => {
         this.release = release;
