@@ -1,7 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Routes } from '@angular/router';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+// Each from its own file: the module that gathers them also holds Ionic's form value accessors.
+import { AngularDelegate } from 'ionic-common/providers/angular-delegate';
+import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**

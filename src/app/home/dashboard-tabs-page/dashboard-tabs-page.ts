@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from '../../core/ui/ionic-tabs';
 import { DashService } from '../../core/data/dash.service';
 import { StatsMap } from '../../core/data/record-service-types';
 import { EventSubscription, Events } from '../../core/events/events';
