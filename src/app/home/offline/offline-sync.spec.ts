@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Observable, of } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiService } from '../../core/api/api.service';
 import { useStoreRig } from '../../core/data/testing/store-rig';
@@ -198,6 +199,53 @@ describe('OfflineSync upload', () => {
     expect(await ctx.rig.store.getUpdateCount()).toBe(2);
     expect(ctx.service.isRunning()).toBe(false);
     expect(ctx.service.uploading()).toBe(false);
+  });
+
+  /** Holds each marking back a while, so that whatever runs meanwhile shows. */
+  function slowMarking() {
+    const store = TestBed.inject(OfflineService);
+    const settle = store.settleUploaded.bind(store);
+    return vi.spyOn(store, 'settleUploaded').mockImplementation(async (...args) => {
+      await new Promise((r) => setTimeout(r, 30));
+      return settle(...args);
+    });
+  }
+
+  it('a type listed twice: its second pass sends what the first could not, never what the first had taken', async () => {
+    slowMarking();
+    const pictures = [];
+    for (let i = 0; i < 5; i++) pictures.push(await stored('SRItemAttachments', 'new_4-' + i, { AttachID: 'new_4-' + i }, RecStatus.Created));
+    await stored('SRCheckItems', '9', { ID: 9 });
+    let picturesAnswered = 0;
+    const sent = await serve(ctx.service.uploadMyItems(), (rows) =>
+      rows[0].RecordName === 'SRItemAttachments' && picturesAnswered++ === 1 ? { success: false, errorText: 'Busy' } : doneRows(rows),
+    );
+    expect(sent.map((rows) => [rows[0].RecordName, rows.map((r: any) => r.ID)])).toEqual([
+      ['SRItemAttachments', pictures.slice(0, 4)],
+      ['SRItemAttachments', [pictures[4]]],
+      ['SRCheckItems', [expect.any(Number)]],
+      ['SRItemAttachments', [pictures[4]]],
+    ]);
+    expect(await ctx.rig.store.getUpdateCount()).toBe(0);
+  });
+
+  it('a chunk without any answer lets the marking of the types answered before it end first', async () => {
+    slowMarking();
+    const timer = await stored('WorkTimer', '1', { ID: 1 });
+    await stored('SRItems', '2', { ID: 2 });
+    const answers = [of({ success: true, rows: [{ RecordID: timer, ID: '1' }] }), new Observable<never>((s) => s.complete())];
+    vi.spyOn((ctx.service as any).pm, 'API').mockImplementation(() => answers.shift()!);
+    await ctx.service.uploadMyItems();
+    expect(ctx.service.isRunning()).toBe(false);
+    expect((await ctx.rig.rows()).map((r) => [r['RecordName'], r['RecStatus']])).toEqual([['WorkTimer', 0], ['SRItems', 1]]);
+  });
+
+  it('sends every type when the list of waiting types cannot be read', async () => {
+    await stored('SRItems', '1', { ID: 1 });
+    vi.spyOn(TestBed.inject(OfflineService), 'getPendingTypes').mockResolvedValue([]);
+    const sent = await serve(ctx.service.uploadMyItems(), doneRows);
+    expect(sent.map((rows) => rows[0].RecordName)).toEqual(['SRItems']);
+    expect(await ctx.rig.store.getUpdateCount()).toBe(0);
   });
 
   it('says how many changes are left when the upload is incomplete', async () => {

@@ -21,6 +21,37 @@ const NO_ANSWER = Symbol('no answer');
 /** How one chunk went: its answer rows, or a failure that lets the upload go on, or no answer at all. */
 type ChunkOutcome = { rows: UploadResultRow[]; failed: boolean } | typeof NO_ANSWER;
 
+/** A chunk's rows as read, and as sent (their data parsed). */
+interface Chunk {
+  rows: OfflineRecord[];
+  records: Record<string, any>[];
+}
+
+/** A type's chunk plan, and the read of its first chunk under way. */
+interface TypeStart {
+  type: string;
+  size: number;
+  offsets: number[];
+  first: Promise<Chunk> | null;
+}
+
+/** The markings of an upload still under way, by type; each one always completes. */
+class Marking {
+  private readonly byType = new Map<string, Promise<void>>();
+
+  add(type: string, marked: Promise<void>): void {
+    this.byType.set(type, marked);
+  }
+
+  of(type: string): Promise<void> {
+    return this.byType.get(type) ?? Promise.resolve();
+  }
+
+  all(): Promise<unknown> {
+    return Promise.all(this.byType.values());
+  }
+}
+
 /** The counts the offline page shows. */
 export interface OfflineCounts {
   offlineSRCount: number;
@@ -111,16 +142,30 @@ export class OfflineSync {
       this.percentComplete.set(0);
       this.uploading.set(true);
       const newIds = new Map<string, string>();
-      const types = [...UPLOAD_ORDER, ...lateTypes(await this.offline.getPendingTypes())];
-      for (const type of types) {
-        const outcome = await this.uploadType(type, newIds);
+      const pending = await this.offline.getPendingTypes();
+      // A type with nothing waiting when the upload starts is passed over; when the list of types could
+      // not be read (it is empty while rows wait), every type is counted.
+      const known = pending.length > 0 || this.stepsToComplete === 0;
+      const types = [...UPLOAD_ORDER, ...lateTypes(pending)].filter((type) => !known || pending.includes(type));
+      const marking = new Marking();
+      // Each type's count and first chunk are asked for while the type before is on its way.
+      let next: Promise<TypeStart> | null = null;
+      const start = (i: number) => () => {
+        if (i < types.length) next = this.startType(types[i], marking);
+      };
+      start(0)();
+      for (let i = 0; i < types.length; i++) {
+        const outcome = await this.uploadType(await next!, newIds, marking, start(i + 1));
         if (outcome === NO_ANSWER) {
-          // The sign-in is gone for good and the app is on its way to the sign-in page.
+          // The sign-in is gone for good and the app is on its way to the sign-in page; the marking of
+          // the types already answered still ends before the run does.
+          await marking.all();
           this.uploading.set(false);
           return;
         }
         complete &&= outcome;
       }
+      await marking.all();
       complete = (await this.replayDeferred(newIds)) && complete;
       await this.settle(() => this.uploading.set(false));
       const left = this.counts().updates;
@@ -136,29 +181,55 @@ export class OfflineSync {
     }
   }
 
-  /** Sends one type's pending rows chunk by chunk, then settles what the server took. False when a chunk failed. */
-  private async uploadType(type: string, newIds: Map<string, string>): Promise<boolean | typeof NO_ANSWER> {
-    const n = await this.offline.getUpdateCount(type);
-    if (n === 0) return true;
-    const size = chunkSize(type);
+  /**
+   * A type's count and the read of its first chunk, asked together so that both are in before
+   * anything asked after them. Its earlier pass (a type listed twice) is marked first, so that what
+   * that pass settled is neither counted nor sent again.
+   */
+  private startType(type: string, marking: Marking): Promise<TypeStart> {
+    const started = (async () => {
+      await marking.of(type);
+      const size = chunkSize(type);
+      const count = this.offline.getUpdateCount(type);
+      const first = this.readChunk(type, 0, size);
+      const n = await count;
+      return { type, size, offsets: chunkOffsets(n, size), first: n > 0 ? first : null };
+    })();
+    // Left behind when the upload stops early, its failure is nobody's.
+    started.catch(() => undefined);
+    return started;
+  }
+
+  /**
+   * Sends one type's pending rows chunk by chunk, then marks what the server took; false when a chunk
+   * failed. `following` starts the next type's count and first read while this type's last request is
+   * on its way. The marking goes on while the next type's first request is on its way: it touches
+   * only this type's rows, by row number, and the next type reads only its own.
+   */
+  private async uploadType(start: TypeStart, newIds: Map<string, string>, marking: Marking, following: () => void): Promise<boolean | typeof NO_ANSWER> {
+    const { type, size, offsets } = start;
+    if (!offsets.length) {
+      following();
+      return true;
+    }
     const answers: UploadResultRow[] = [];
     const sent = new Set<number>();
     let ok = true;
-    const offsets = chunkOffsets(n, size);
     // The next chunk is read while this one is on its way: the rows stay the same, as nothing of this
     // type is settled before its last chunk has its answer, and only one chunk ahead is held.
-    let next: Promise<OfflineRecord[]> | null = this.readChunk(type, offsets[0], size);
+    let next: Promise<Chunk> | null = start.first;
     for (let i = 0; i < offsets.length; i++) {
-      const rows = await next!;
+      const chunk = await next!;
       next = i + 1 < offsets.length ? this.readChunk(type, offsets[i + 1], size) : null;
-      const outcome = await this.postChunk(type, offsets[i], rows, sent);
+      if (!next) following();
+      const outcome = await this.postChunk(type, offsets[i], chunk, sent);
       if (outcome === NO_ANSWER) return NO_ANSWER;
       answers.push(...outcome.rows);
       ok &&= !outcome.failed;
     }
     // One line per type: a line per row costs more than the marking when a debugger listens.
     console.log(`Upload ${type}: ${answers.length} answer rows`);
-    await this.markUploaded(type, answers, sent, newIds);
+    marking.add(type, this.markUploaded(type, answers, sent, newIds));
     return ok;
   }
 
@@ -167,21 +238,24 @@ export class OfflineSync {
     return this.postChunk(type, offset, await this.readChunk(type, offset, limit), sent);
   }
 
-  /** A chunk's rows. A read left behind when the upload stops early must not report its failure as unhandled. */
-  private readChunk(type: string, offset: number, limit: number): Promise<OfflineRecord[]> {
-    const read = this.offline.getUpdatedRecords(type, offset, limit);
+  /**
+   * A chunk's rows, and the rows as they are sent. A read left behind when the upload stops early
+   * must not report its failure as unhandled.
+   */
+  private readChunk(type: string, offset: number, limit: number): Promise<Chunk> {
+    const read = this.offline.getUpdatedRecords(type, offset, limit).then((rows) => ({ rows, records: rows.map(uploadRow) }));
     read.catch(() => undefined);
     return read;
   }
 
-  private async postChunk(type: string, offset: number, rows: OfflineRecord[], sent: Set<number>): Promise<ChunkOutcome> {
+  private async postChunk(type: string, offset: number, { rows, records }: Chunk, sent: Set<number>): Promise<ChunkOutcome> {
     this.stepsComplete += rows.length;
     this.percentComplete.set(this.stepsComplete / (this.stepsToComplete + 1));
     console.log(`Upload ${type}: ${rows.length} rows from ${offset}, ${this.stepsComplete} of ${this.stepsToComplete}`);
     if (!rows.length) return { rows: [], failed: false };
     for (const row of rows) sent.add(Number(row.ID));
     try {
-      const answer = await firstValueFrom(this.pm.API({ Command: 'TW_UploadChanges', Records: rows.map(uploadRow) }), {
+      const answer = await firstValueFrom(this.pm.API({ Command: 'TW_UploadChanges', Records: records }), {
         defaultValue: NO_ANSWER,
       });
       if (answer === NO_ANSWER) return NO_ANSWER;
