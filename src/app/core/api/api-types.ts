@@ -29,6 +29,17 @@ export interface ApiParams {
   [key: string]: any;
 }
 
+/**
+ * An operation's JSON text, made before it is sent (`requestBody` of the API service): made while an
+ * earlier request is on its way, a large body costs its sending no more than a reference, where a
+ * text is encoded again as it is sent. Its bytes are those of the text.
+ */
+export class RequestBody extends Blob {
+  constructor(readonly params: ApiParams) {
+    super([JSON.stringify(params)], { type: 'text/plain;charset=UTF-8' });
+  }
+}
+
 /** The answer envelope of every server operation. */
 export interface ApiResponse {
   success: boolean;

@@ -108,6 +108,18 @@ describe('ApiService', () => {
       expect(rig.cache.stored).toEqual([[{ Command: 'GetList', Q: 'x' }, { success: false, errorText: 'No' }]]);
     });
 
+    it('sends a body made beforehand as it was made, with the position of its making', async () => {
+      const position = vi.spyOn(rig.appState, 'applyPosition').mockImplementation((p) => Object.assign(p, { _lat: 1, _lng: 2 }));
+      const made = api.requestBody({ Command: 'TW_UploadChanges', Records: [{ ID: 1, Data: { Note: 'é' } }] });
+      position.mockImplementation((p) => Object.assign(p, { _lat: 3, _lng: 4 }));
+      const seen = watch(api.API(made));
+      const [req] = rig.http.match((r) => r.body === made);
+      expect(await (req.request.body as Blob).text()).toBe('{"Command":"TW_UploadChanges","Records":[{"ID":1,"Data":{"Note":"é"}}],"_lat":1,"_lng":2}');
+      expect(req.request.detectContentTypeHeader()).toBe('text/plain;charset=utf-8');
+      req.flush({ success: true, rows: [] });
+      expect(seen.answers).toEqual([{ success: true, rows: [] }]);
+    });
+
     it('never writes a password, new password, reset key or code into its log line', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       watch(api.API({ Command: 'Authenticate', UserID: 'u', Password: 'pw-1', NewPassword: 'pw-2', VerifyPassword: 'pw-2', ResetKey: 'rk-3', Code: '424242' }));

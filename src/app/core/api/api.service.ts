@@ -12,7 +12,7 @@ import { AppState } from '../state/app-state';
 import { LazyController, lazyAlerts, lazyController } from '../ui/lazy-controller';
 import { asText } from '../ui/server-text';
 import { Toast } from '../ui/toast';
-import { ApiParams, ApiResponse, HttpFailure, RequestTimeoutError } from './api-types';
+import { ApiParams, ApiResponse, HttpFailure, RequestBody, RequestTimeoutError } from './api-types';
 import { redactParams, redactText } from './redact';
 
 const UNEXPECTED = 'Unexpected Error: ';
@@ -42,8 +42,10 @@ export class ApiService {
   /**
    * Sends one operation. The stream delivers one answer and ends; or ends without an answer when the
    * sign-in was lost (`AuthRequired` has been raised); or fails with a text for the page to show.
+   * A body made beforehand (`requestBody`) is sent as it was made.
    */
-  API(params: ApiParams, cache = false, context?: HttpContext): Observable<ApiResponse> {
+  API(request: ApiParams | RequestBody, cache = false, context?: HttpContext): Observable<ApiResponse> {
+    const params = request instanceof RequestBody ? request.params : request;
     return defer(() => {
       if (this.appState.isNative()) {
         if (this.appState.isOfflineMode()) {
@@ -59,13 +61,14 @@ export class ApiService {
           });
         }
       }
-      this.appState.applyPosition(params);
+      // A body made beforehand took the position when it was made.
+      if (!(request instanceof RequestBody)) this.appState.applyPosition(params);
       const url = this.appState.getApiUrl();
       if (!environment.production) {
         console.log('API: ' + params.Command + ': ' + (params.Func ?? '') + ', ' + url + ', ', redactParams(params));
       }
       return this.http
-        .post(url, JSON.stringify(params), { observe: 'response', responseType: 'json', context })
+        .post(url, request instanceof RequestBody ? request : JSON.stringify(params), { observe: 'response', responseType: 'json', context })
         .pipe(
           retry({
             count: RETRIES,
@@ -91,6 +94,12 @@ export class ApiService {
           catchError((err) => this.handleError(err)),
         );
     });
+  }
+
+  /** The operation's body, made now and sent later through `API`, with the device's position of now. */
+  requestBody(params: ApiParams): RequestBody {
+    this.appState.applyPosition(params);
+    return new RequestBody(params);
   }
 
   /** Normalises a reply body into an envelope. */

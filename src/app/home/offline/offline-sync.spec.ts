@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiService } from '../../core/api/api.service';
-import { useStoreRig } from '../../core/data/testing/store-rig';
+import { body, useStoreRig } from '../../core/data/testing/store-rig';
 import { DownloadService } from '../../core/offline/download.service';
 import { OfflineService } from '../../core/offline/offline-service';
 import { RecStatus } from '../../core/offline/offline-types';
@@ -32,7 +32,7 @@ async function serve(done: Promise<unknown>, answer: (rows: any[]) => any) {
     const [req] = ctx.rig.open('TW_UploadChanges');
     const [deferred] = ctx.rig.http.match((r) => typeof r.body === 'string' && JSON.parse(r.body).Command === 'SRCheckItemsGrid');
     if (req) {
-      const rows = JSON.parse(req.request.body).Records;
+      const rows = JSON.parse(body(req)).Records;
       sent.push(rows);
       req.flush(answer(rows));
     }

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import { ApiResponse } from '../../core/api/api-types';
+import { ApiResponse, RequestBody } from '../../core/api/api-types';
 import { MenuService } from '../../core/data/menu.service';
 import { PMService } from '../../core/data/pm.service';
 import { DownloadService } from '../../core/offline/download.service';
@@ -21,10 +21,10 @@ const NO_ANSWER = Symbol('no answer');
 /** How one chunk went: its answer rows, or a failure that lets the upload go on, or no answer at all. */
 type ChunkOutcome = { rows: UploadResultRow[]; failed: boolean } | typeof NO_ANSWER;
 
-/** A chunk's rows as read, and as sent (their data parsed). */
+/** A chunk's rows as read, and the request body that sends them (their data parsed). */
 interface Chunk {
   rows: OfflineRecord[];
-  records: Record<string, any>[];
+  body: RequestBody | null;
 }
 
 /** A type's chunk plan, and the read of its first chunk under way. */
@@ -239,23 +239,27 @@ export class OfflineSync {
   }
 
   /**
-   * A chunk's rows, and the rows as they are sent. A read left behind when the upload stops early
-   * must not report its failure as unhandled.
+   * A chunk's rows, and the body that sends them, made as soon as they are read: while the request
+   * before is on its way. A read left behind when the upload stops early must not report its failure
+   * as unhandled.
    */
   private readChunk(type: string, offset: number, limit: number): Promise<Chunk> {
-    const read = this.offline.getUpdatedRecords(type, offset, limit).then((rows) => ({ rows, records: rows.map(uploadRow) }));
+    const read = this.offline.getUpdatedRecords(type, offset, limit).then((rows) => ({
+      rows,
+      body: rows.length ? this.pm.requestBody({ Command: 'TW_UploadChanges', Records: rows.map(uploadRow) }) : null,
+    }));
     read.catch(() => undefined);
     return read;
   }
 
-  private async postChunk(type: string, offset: number, { rows, records }: Chunk, sent: Set<number>): Promise<ChunkOutcome> {
+  private async postChunk(type: string, offset: number, { rows, body }: Chunk, sent: Set<number>): Promise<ChunkOutcome> {
     this.stepsComplete += rows.length;
     this.percentComplete.set(this.stepsComplete / (this.stepsToComplete + 1));
     console.log(`Upload ${type}: ${rows.length} rows from ${offset}, ${this.stepsComplete} of ${this.stepsToComplete}`);
-    if (!rows.length) return { rows: [], failed: false };
+    if (!body) return { rows: [], failed: false };
     for (const row of rows) sent.add(Number(row.ID));
     try {
-      const answer = await firstValueFrom(this.pm.API({ Command: 'TW_UploadChanges', Records: records }), {
+      const answer = await firstValueFrom(this.pm.API(body), {
         defaultValue: NO_ANSWER,
       });
       if (answer === NO_ANSWER) return NO_ANSWER;

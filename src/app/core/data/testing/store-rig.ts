@@ -4,7 +4,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
-import { ApiResponse } from '../../api/api-types';
+import { ApiResponse, RequestBody } from '../../api/api-types';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { authInterceptor } from '../../api/auth.interceptor';
 import { OfflineService } from '../../offline/offline-service';
@@ -52,7 +52,7 @@ export async function storeRig(): Promise<StoreRig> {
   await appState.setLocal('CurrentDB', 'DEMO');
   const http = TestBed.inject(HttpTestingController);
   const store = TestBed.inject(OfflineService);
-  const open = (command: string) => http.match((r) => typeof r.body === 'string' && JSON.parse(r.body).Command === command);
+  const open = (command: string) => http.match((r) => bodyText(r.body) !== null && JSON.parse(bodyText(r.body)!).Command === command);
   const next = async (command: string) => {
     // The request may wait on store work that runs on real timers.
     for (let tries = 0; tries < 200; tries++) {
@@ -71,7 +71,13 @@ export async function storeRig(): Promise<StoreRig> {
 }
 
 /** The JSON text a request posted. */
-export const body = (req: TestRequest) => req.request.body as string;
+export const body = (req: TestRequest) => bodyText(req.request.body)!;
+
+/** A posted body's JSON text: a text as it is, a body made beforehand as it was made; null for any other. */
+function bodyText(posted: unknown): string | null {
+  if (typeof posted === 'string') return posted;
+  return posted instanceof RequestBody ? JSON.stringify(posted.params) : null;
+}
 
 /**
  * Gives each test of the file a fresh rig and the service under test, with quiet logs and a stand-in for
