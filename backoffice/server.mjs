@@ -114,9 +114,18 @@ function chooseEncoding(accepted = '') {
   return allowed('br') ? 'br' : allowed('gzip') ? 'gzip' : null;
 }
 
-/** The file compressed once per version of it: a development build's large files would be slow to compress per request. */
+/** Where a deployment compressed its files beforehand (at the highest level), as web servers look for them. */
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' };
+
+/**
+ * The file compressed once per version of it: a development build's large files would be slow to
+ * compress per request. A copy compressed beforehand beside the file (`main.js.br`), at least as new
+ * as the file, is sent as it is.
+ */
 function compressed(file, encoding) {
   const { mtimeMs, size } = fs.statSync(file);
+  const ready = file + PRECOMPRESSED[encoding];
+  if (fs.existsSync(ready) && fs.statSync(ready).mtimeMs >= mtimeMs) return fs.readFileSync(ready);
   const key = `${encoding}:${file}`;
   const cached = compressedFiles.get(key);
   if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;

@@ -66,3 +66,18 @@ test('an app route gets the app page, compressed too', async () => {
   assert.equal(res.coding, 'gzip');
   assert.match(zlib.gunzipSync(res.body).toString(), /<title>app<\/title>/);
 });
+
+test('a copy compressed beforehand beside the file is sent as it is, unless the file is newer', async () => {
+  const file = path.join(dir, 'ready.js');
+  fs.writeFileSync(file, script);
+  fs.writeFileSync(file + '.br', zlib.brotliCompressSync('the copy compressed beforehand'));
+  fs.writeFileSync(file + '.gz', zlib.gzipSync('the gzip copy'));
+  const old = new Date(Date.now() - 60_000);
+  fs.utimesSync(file, old, old);
+  assert.equal(decode.br((await get('/ready.js', 'br')).body).toString(), 'the copy compressed beforehand');
+  assert.equal(decode.gzip((await get('/ready.js', 'gzip')).body).toString(), 'the gzip copy');
+  // A build that rewrote the file without its copies: the copies are stale.
+  fs.writeFileSync(file, script + '// rebuilt\n');
+  const fresh = await get('/ready.js', 'br');
+  assert.equal(decode.br(fresh.body).toString(), script + '// rebuilt\n');
+});

@@ -1,6 +1,9 @@
 // The build a benchmark measures, into a folder of its own: the production one unless told otherwise.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,4 +24,30 @@ export function buildApp(outDir, configuration = 'production') {
     process.exit(1);
   }
   console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * Writes beside each text file of a build its copies compressed at the highest levels (`.br`, `.gz`),
+ * as a deployment does for a web server that sends such copies as they are. Run after every build:
+ * the back office takes a copy only while it is at least as new as its file.
+ */
+export async function precompress(dir) {
+  const started = Date.now();
+  process.stdout.write(`Compressing ${path.relative(root, dir)} for the web server (brotli 11, gzip 9) ... `);
+  const texts = fs
+    .readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, String(name)))
+    .filter((file) => /\.(html|js|mjs|css|json|svg|txt|wasm)$/.test(file) && fs.statSync(file).isFile());
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+  await Promise.all(
+    texts.map(async (file) => {
+      const content = fs.readFileSync(file);
+      const br = brotli(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length } });
+      const gz = gzip(content, { level: 9 });
+      fs.writeFileSync(file + '.br', await br);
+      fs.writeFileSync(file + '.gz', await gz);
+    }),
+  );
+  console.log(`${texts.length} files, ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
