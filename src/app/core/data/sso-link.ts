@@ -1,4 +1,4 @@
-import { Utils } from '../ui/utils';
+import { parseUrlParams } from '../ui/url-params';
 
 /** The app's own address that the sign-on page returns to, carrying the access token. */
 export const SSO_RETURN_URL = 'tarnwick://SSO';
@@ -18,5 +18,5 @@ export function ssoReturnParams(link: string | null | undefined): Record<string,
   // The host of a custom scheme keeps its case, so "SSO" is compared exactly.
   if (url.protocol !== 'tarnwick:' || url.host !== 'SSO' || url.username || url.password) return null;
   if (url.pathname !== '' && url.pathname !== '/') return null;
-  return Utils.parseUrlParams(url.search) ?? {};
+  return parseUrlParams(url.search) ?? {};
 }

@@ -1,3 +1,5 @@
+import { parseUrlParams } from './url-params';
+
 /** A date, or a text of the forms "YYYY-MM-DD", "YYYY-MM-DD hh:mm[:ss]" or "YYYY-MM-DDThh:mm[:ss]". */
 export type DateInput = Date | string | null | undefined;
 
@@ -160,22 +162,8 @@ export class Utils {
     return Number.isFinite(n) ? n : 0;
   }
 
-  /** The query keys of a link; the first occurrence of a key wins and a key without "=" has the empty text. */
-  static parseUrlParams(link: string | null | undefined): Record<string, string> | null {
-    if (link === null || link === undefined) return null;
-    const text = String(link);
-    const query = text.includes('?') ? text.slice(text.indexOf('?') + 1) : text;
-    const params: Record<string, string> = {};
-    for (const piece of query.split('&').reverse()) {
-      if (piece === '') continue;
-      const eq = piece.indexOf('=');
-      // Only the first "=" separates: tokens and keys in a value may carry their own.
-      const key = Utils.decode(eq < 0 ? piece : piece.slice(0, eq));
-      if (key === '') continue;
-      params[key] = eq < 0 ? '' : Utils.decode(piece.slice(eq + 1));
-    }
-    return params;
-  }
+  /** The query keys of a link (see `parseUrlParams`). */
+  static readonly parseUrlParams = parseUrlParams;
 
   static getAssetIcon(modelType: string | null | undefined, cls: string | null | undefined): string {
     switch (cls) {
@@ -250,14 +238,5 @@ export class Utils {
     const shifted = Number(`${n}e${places}`);
     if (!Number.isFinite(shifted) || String(n).includes('e')) return n.toFixed(places);
     return (Math.round(shifted) / 10 ** places).toFixed(places);
-  }
-
-  private static decode(text: string): string {
-    try {
-      return decodeURIComponent(text);
-    } catch {
-      // A stray "%" is kept as typed rather than losing the whole link.
-      return text;
-    }
   }
 }

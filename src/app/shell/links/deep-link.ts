@@ -1,5 +1,5 @@
 import { ssoReturnParams } from '../../core/data/sso-link';
-import { Utils } from '../../core/ui/utils';
+import { parseUrlParams } from '../../core/ui/url-params';
 
 export type LinkParams = Record<string, string>;
 
@@ -29,7 +29,7 @@ export function parseDeepLink(url: string, knownHosts: readonly string[]): DeepL
   const known = !host || knownHosts.includes(host);
   if (web && !(host && known)) return { kind: 'ignored' };
 
-  const params = Utils.parseUrlParams(url) ?? {};
+  const params = parseUrlParams(url) ?? {};
   // Only the sign-on this app started may hand it a token, and only through its own return link.
   if ('JWT' in params) return { kind: 'ignored' };
 
