@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ApiParams, ApiResponse } from '../api/api-types';
 import { Events } from '../events/events';
-import { SqlConnection, SqlSession } from '../platform/sqlite';
+import { SqlConnection, SqlRow, SqlSession } from '../platform/sqlite';
 import { AppState } from '../state/app-state';
 import { Toast } from '../ui/toast';
 import { Utils } from '../ui/utils';
@@ -403,12 +403,13 @@ export class OfflineService {
   ): Promise<SaveResult> {
     const { fromServer, deleted = false, newId, asCreated = false } = how;
     if (id) {
+      const held = await this.heldRecord(tx, table, type, id, param1, param2);
       // A renaming after an upload is the store's own bookkeeping, not server data.
-      if (fromServer && !deleted && !newId && (await this.heldState(tx, table, type, id)) > RecStatus.Unchanged) {
+      if (fromServer && !deleted && !newId && held.state > RecStatus.Unchanged) {
         console.log('KEPT LOCAL WORK: ', type, id);
         return { success: true, ID: id };
       }
-      const found = await this.readRecords(tx, table, type, id, param1, param2);
+      const found = held.live;
       if (found.length === 1) {
         const { _ID: rowId, ...stored } = found[0];
         const change: Record<string, unknown> = { ID: rowId, Data: JSON.stringify({ ...stored, ...withoutRowId(data) }) };
@@ -460,14 +461,26 @@ export class OfflineService {
     return this.dbService.insertRecord(tx, table, row, fromServer, false, status);
   }
 
-  /** The state of the row that holds this type and ID, whatever its parent keys; -1 when none does. */
-  private async heldState(session: SqlSession, table: string, type: string, id: RecordKey): Promise<number> {
+  /**
+   * With one read: the state of the row that holds this type and ID, whatever its parent keys (-1
+   * when none does), and the live records among its rows that have those parent keys.
+   */
+  private async heldRecord(
+    session: SqlSession,
+    table: string,
+    type: string,
+    id: RecordKey,
+    param1: RecordKey | null | undefined,
+    param2: RecordKey | null | undefined,
+  ): Promise<{ state: number; live: StoredRecord[] }> {
+    const filter = parentFilter(['"RecStatus" < ?'], [RecStatus.Deleted], param1, param2);
     const rows = await this.dbService.getRecords(
       session,
-      `SELECT "RecStatus" FROM ${quoteIdentifier(table)} WHERE "RecordName" = ? AND "RecordID" = ?`,
-      [type, id],
+      `SELECT "ID", "Data", "RecStatus", (${filter.where.join(' AND ')}) AS "Live" FROM ${quoteIdentifier(table)} ` +
+        'WHERE "RecordName" = ? AND "RecordID" = ? ORDER BY "ID"',
+      [...filter.values, type, id],
     );
-    return rows.length ? Number(rows[0]['RecStatus']) : -1;
+    return { state: rows.length ? Number(rows[0]['RecStatus']) : -1, live: parsedRecords(rows.filter((row) => row['Live'])) };
   }
 
   private async readRecords(
@@ -490,21 +503,7 @@ export class OfflineService {
       `SELECT "ID", "Data" FROM ${quoteIdentifier(table)} WHERE ${filter.where.join(' AND ')} ORDER BY "ID"`,
       filter.values,
     );
-    const records: StoredRecord[] = [];
-    for (const row of rows) {
-      let data: unknown;
-      try {
-        data = JSON.parse(row['Data']);
-      } catch {
-        data = undefined;
-      }
-      if (!data || typeof data !== 'object') {
-        console.log('Invalid JSON in record ', row['ID']);
-        continue;
-      }
-      records.push({ ...(data as Record<string, any>), _ID: row['ID'] });
-    }
-    return records;
+    return parsedRecords(rows);
   }
 
   private async changeRows(
@@ -563,6 +562,25 @@ function offlineAnswer(errorDetails: string): ApiResponse {
 
 function failure(id: RecordKey | null | undefined, err: unknown): SaveResult {
   return id ? { success: false, message: errorText(err) } : false;
+}
+
+/** The records of stored rows, with their row numbers; a row whose data does not read is passed over. */
+function parsedRecords(rows: readonly SqlRow[]): StoredRecord[] {
+  const records: StoredRecord[] = [];
+  for (const row of rows) {
+    let data: unknown;
+    try {
+      data = JSON.parse(row['Data']);
+    } catch {
+      data = undefined;
+    }
+    if (!data || typeof data !== 'object') {
+      console.log('Invalid JSON in record ', row['ID']);
+      continue;
+    }
+    records.push({ ...(data as Record<string, any>), _ID: row['ID'] });
+  }
+  return records;
 }
 
 /** Narrows by the parent keys that are given; an absent or false-like key matches every row. */
