@@ -281,6 +281,7 @@ class StoreBatch {
 class TabLock {
   private release: (() => void) | null = null;
   private idle: ReturnType<typeof setTimeout> | null = null;
+  private running = 0;
 
   /** `beforeLetGo` runs before the lock goes to another tab (a store lets its files go). */
   constructor(
@@ -294,14 +295,19 @@ class TabLock {
   }
 
   async run<T>(job: (taken: boolean) => Promise<T>): Promise<T> {
-    if (this.idle) clearTimeout(this.idle);
-    this.idle = null;
-    const taken = !this.release;
-    if (taken) await this.take();
+    this.running++;
     try {
+      const taken = !this.release;
+      if (taken) await this.take();
       return await job(taken);
     } finally {
-      this.idle = setTimeout(() => this.letGo(), 0);
+      this.running--;
+      // One timer at a time, not one per call: the first turn of the event loop that finds no call
+      // running lets go; a call still running when it comes arms the next one as it ends.
+      this.idle ??= setTimeout(() => {
+        this.idle = null;
+        if (!this.running) this.letGo();
+      }, 0);
     }
   }
 
@@ -318,7 +324,6 @@ class TabLock {
   }
 
   private letGo(): void {
-    this.idle = null;
     const release = this.release;
     this.release = null;
     if (!release) return;

@@ -26,13 +26,35 @@ const open = new Map<string, { log: PageLog; handles: AccessHandle[] }>();
 /** Whether tabs may hold a file's handles at once (the lock across tabs keeps them apart). */
 let shared = false;
 
+/** Calls begun and not yet answered: a call waits for those before it. */
+let pending = 0;
+
 scope.addEventListener('message', ({ data }) => {
   const { id, ...request } = data;
-  queue.run(() => answer(request)).then(
-    (result) => scope.postMessage({ id, result }, transfers(result)),
-    (err: unknown) => scope.postMessage({ id, error: String((err as Error)?.message ?? err) }),
-  );
+  // A save on open files, with nothing before it, is answered at once: it is most of the calls.
+  const log = !pending && request.op === 'save' ? open.get(request.file.path)?.log : undefined;
+  if (log && request.op === 'save') {
+    try {
+      log.append(request.file, request.record);
+      scope.postMessage({ id });
+    } catch (err) {
+      scope.postMessage({ id, error: errorText(err) });
+    }
+    return;
+  }
+  pending++;
+  queue
+    .run(() => answer(request))
+    .then(
+      (result) => scope.postMessage({ id, result }, transfers(result)),
+      (err: unknown) => scope.postMessage({ id, error: errorText(err) }),
+    )
+    .finally(() => pending--);
 });
+
+function errorText(err: unknown): string {
+  return String((err as Error)?.message ?? err);
+}
 
 async function answer(request: WorkerRequest): Promise<WorkerAnswers[WorkerRequest['op']]> {
   switch (request.op) {
