@@ -4,8 +4,23 @@
 import { loadOfflineStore } from './app/core/api/api.service';
 import { loadCipher } from './app/core/state/app-state';
 import { loadToastController } from './app/core/ui/toast';
-import { loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, preloadType } from './app/core/ui/lazy-controller';
+import {
+  loadAlertController,
+  loadLoadingController,
+  loadMenuController,
+  loadMenuService,
+  loadRootOverlays,
+  preloadType,
+} from './app/core/ui/lazy-controller';
 
-const lazyTypes = [loadAlertController, loadLoadingController, loadMenuController, loadRootOverlays, loadToastController, loadOfflineStore];
+const lazyTypes = [
+  loadAlertController,
+  loadLoadingController,
+  loadMenuController,
+  loadMenuService,
+  loadRootOverlays,
+  loadToastController,
+  loadOfflineStore,
+];
 
 beforeAll(() => Promise.all([...lazyTypes.map((load) => preloadType<unknown>(load)), loadCipher()]));

@@ -14,7 +14,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, filter, take } from 'rxjs';
 import { ApiResponse } from '../core/api/api-types';
 import { LoginService } from '../core/data/login-service';
-import { MenuService } from '../core/data/menu.service';
 import { Events } from '../core/events/events';
 import { Device } from '../core/platform/device';
 import { DeviceFiles } from '../core/platform/files';
@@ -27,9 +26,18 @@ import { Toast, loadToastController } from '../core/ui/toast';
 import { DeepLink, isOtherServerKind, parseDeepLink } from './links/deep-link';
 import { readPushNotice, tappedLink } from './links/push-notice';
 import { loginServers } from './login/servers';
+import { reloadMenus } from './login/sign-in';
 import { menuPageAnimation } from './animations';
 import { idleMoment } from './idle-preloading';
-import { lazyAlerts, lazyController, loadAlertController, loadLoadingController, loadMenuController, preloadType } from '../core/ui/lazy-controller';
+import {
+  lazyAlerts,
+  lazyController,
+  loadAlertController,
+  loadLoadingController,
+  loadMenuController,
+  loadMenuService,
+  preloadType,
+} from '../core/ui/lazy-controller';
 import { asText } from '../core/ui/server-text';
 import { MENU_PAGES, MenuPage, MenuRow, menuRows } from './side-menu';
 
@@ -68,7 +76,7 @@ export class AppComponent {
   private readonly events = inject(Events);
   private readonly toast = inject(Toast);
   private readonly login = inject(LoginService);
-  private readonly menus = inject(MenuService);
+  private readonly menus = lazyController(loadMenuService);
   private readonly injector = inject(Injector);
   private readonly push = inject(PushMessaging);
   private readonly device = inject(Device);
@@ -100,9 +108,10 @@ export class AppComponent {
         take(1),
       )
       .subscribe(() => setTimeout(() => this.makeMenu()));
-    // The overlays any page may open load once the app is idle, so that the first one opens at once.
+    // The overlays any page may open, and the pick lists a sign-in loads, come once the app is idle, so that
+    // the first use waits on no download.
     void idleMoment()
-      .then(() => Promise.all([loadLoadingController, loadAlertController, loadToastController].map((load) => preloadType<unknown>(load))))
+      .then(() => Promise.all([loadLoadingController, loadAlertController, loadToastController, loadMenuService].map((load) => preloadType<unknown>(load))))
       .catch(() => undefined);
   }
 
@@ -381,7 +390,7 @@ export class AppComponent {
         void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
         void this.appState.setLocal('ImpersonatedUser', email).catch(logFailure('store the impersonation'));
         void this.appState.setLocal('ImpersonatedBy', origin).catch(logFailure('store the impersonation'));
-        this.menus.initMenus();
+        void reloadMenus(this.menus);
         void this.openPage(this.pages[0]);
         this.events.emit('ReloadStats');
       },
@@ -417,7 +426,7 @@ export class AppComponent {
         if (this.login.isError(answer)) return;
         void this.appState.initAppState(answer.record).catch(logFailure('store the state'));
         void this.appState.updateSavedDB().catch(logFailure('store the account'));
-        this.menus.initMenus();
+        void reloadMenus(this.menus);
         const target = this.appState.isSRClient() ? '/dashboard/client' : '/dashboard';
         void this.router
           .navigateByUrl(target)

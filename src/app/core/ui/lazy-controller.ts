@@ -55,6 +55,9 @@ export function lazyAlerts(): LazyController<import('@ionic/angular/alert-contro
 /** The modal and popover controllers for a service of the whole app, loaded with its first overlay. */
 export const loadRootOverlays = () => import('./page-overlays').then((m) => m.RootOverlays);
 
+/** The pick lists, loaded with the first sign-in: the first page shows none. */
+export const loadMenuService = () => import('../data/menu.service').then((m) => m.MenuService);
+
 export const loadMenuController = () => import('@ionic/angular/menu-controller').then((m) => m.MenuController);
 
 export const loadLoadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController);

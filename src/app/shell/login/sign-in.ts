@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { StateRecord } from '../../core/api/api-types';
-import { MenuService } from '../../core/data/menu.service';
 import { AppState } from '../../core/state/app-state';
-import { lazyAlerts } from '../../core/ui/lazy-controller';
+import type { MenuService } from '../../core/data/menu.service';
+import { LazyController, lazyAlerts, lazyController, loadMenuService } from '../../core/ui/lazy-controller';
 import { asText } from '../../core/ui/server-text';
 
 export const LOGIN_FAILED = 'Login Failed';
@@ -14,14 +14,14 @@ export const NO_CONTACT = 'Unable to contact Server';
 @Injectable({ providedIn: 'root' })
 export class SignIn {
   private readonly appState = inject(AppState);
-  private readonly menus = inject(MenuService);
+  private readonly menus = lazyController(loadMenuService);
   private readonly router = inject(Router);
   private readonly alertCtrl = lazyAlerts();
 
   /** The state record becomes the application state, the pick lists are loaded afresh and the dashboard replaces sign-in. */
   async finish(record: StateRecord): Promise<void> {
     await this.appState.initAppState(record).catch((err) => console.log('Unable to store the loaded state', err));
-    this.menus.initMenus();
+    await reloadMenus(this.menus);
     await this.router.navigateByUrl('/dashboard', { replaceUrl: true });
   }
 
@@ -31,6 +31,15 @@ export class SignIn {
     const alert = await alerts.create({ subHeader: subHeader ?? undefined, message: asText(detailsText(message)), buttons: ['Close'] });
     await alert.present();
   }
+}
+
+/**
+ * Loads the pick lists afresh for the user now signed in. Without the list code (its download failed)
+ * no list was kept in this run either, so there is nothing stale to drop and the sign-in goes on.
+ */
+export async function reloadMenus(menus: LazyController<MenuService>): Promise<void> {
+  const service = menus.now() ?? (await menus().catch((err) => console.log('Unable to load the pick lists', err)));
+  service?.initMenus();
 }
 
 /**
