@@ -210,12 +210,25 @@ export class PageLog {
   }
 }
 
-/** A transaction's log record: its version, the file's size and the pages it changed, with a checksum. */
-export function encodeRecord(file: StoredFile, pages: ReadonlyMap<number, Uint8Array> | Iterable<[number, Uint8Array]>): Uint8Array {
+/** The least buffer a record is put together in, so that the next records fit in it too. */
+const RECORD_BUFFER = 64 * 1024;
+
+/**
+ * A transaction's log record: its version, the file's size and the pages it changed, with a
+ * checksum. It is put together in `spare` where that is large enough: a browser takes far longer
+ * to make a new buffer than to fill one.
+ */
+export function encodeRecord(
+  file: StoredFile,
+  pages: ReadonlyMap<number, Uint8Array> | Iterable<[number, Uint8Array]>,
+  spare?: ArrayBuffer | null,
+): Uint8Array {
   const list = [...pages];
   const dataLength = list.reduce((n, [, data]) => n + data.byteLength, 0);
-  const bytes = new Uint8Array(padded(HEADER + list.length * ENTRY + dataLength));
-  const view = new DataView(bytes.buffer);
+  const length = padded(HEADER + list.length * ENTRY + dataLength);
+  const buffer = spare && spare.byteLength >= length ? spare : new ArrayBuffer(Math.max(length, RECORD_BUFFER));
+  const bytes = new Uint8Array(buffer, 0, length);
+  const view = new DataView(buffer);
   view.setUint32(0, MAGIC, true);
   view.setUint32(4, file.version, true);
   view.setFloat64(8, file.size, true);
@@ -227,6 +240,8 @@ export function encodeRecord(file: StoredFile, pages: ReadonlyMap<number, Uint8A
     bytes.set(page, data);
     data += page.byteLength;
   });
+  // The padding too: a spare buffer holds an earlier record there.
+  bytes.fill(0, data);
   view.setUint32(20, checksum(bytes), true);
   return bytes;
 }

@@ -25,7 +25,8 @@ export type WorkerMessage = WorkerRequest & { id: number };
 export interface WorkerAnswers {
   start: { usable: boolean; shared: boolean };
   changesSince: { file: StoredFile; pages: StoredPage[] } | null;
-  save: void;
+  /** The record's buffer, handed back for the next record. */
+  save: ArrayBuffer;
   replace: void;
   release: void;
 }

@@ -3,6 +3,9 @@ import { IndexedDBPageStore } from './sqlite-web-idb';
 import { moveOutOfPages, PageStore, StoredFile } from './sqlite-web-pages';
 import { PAGES_IDB, WorkerAnswers, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-web-protocol';
 
+/** The largest record buffer kept for the next save. */
+const SPARE_BYTES = 1024 * 1024;
+
 /** The store's worker where it runs here, else IndexedDB. */
 export async function choosePageStore(worker: () => Worker): Promise<PageStore> {
   return (await WorkerPageStore.start(worker)) ?? new IndexedDBPageStore(PAGES_IDB);
@@ -14,6 +17,8 @@ export class WorkerPageStore implements PageStore {
   private readonly waiting = new Map<number, { resolve: (value: any) => void; reject: (err: Error) => void }>();
   private failure: Error | null = null;
   private shared = false;
+  /** A record's buffer the worker handed back, for the next record. */
+  private spare: ArrayBuffer | null = null;
 
   private constructor(
     private readonly worker: Worker,
@@ -59,10 +64,14 @@ export class WorkerPageStore implements PageStore {
     return this.call({ op: 'changesSince', path, version });
   }
 
-  save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>): Promise<void> {
-    // The pages are copied once, into the record, whose buffer then goes to the worker as it is.
-    const record = encodeRecord(file, pages);
-    return this.call({ op: 'save', file, record }, [record.buffer as ArrayBuffer]);
+  async save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>): Promise<void> {
+    // The pages are copied once, into the record, whose buffer then goes to the worker as it is
+    // and comes back with the answer.
+    const record = encodeRecord(file, pages, this.spare);
+    this.spare = null;
+    const buffer = await this.call({ op: 'save', file, record }, [record.buffer as ArrayBuffer]);
+    // A large transaction's buffer is let go.
+    if (buffer.byteLength <= SPARE_BYTES) this.spare = buffer;
   }
 
   /** Moves the database over from IndexedDB (where an earlier build kept it), once. */

@@ -332,6 +332,19 @@ describe('The file storage of the browser store', () => {
     expect([after.file.version, after.pages[0].data[0]]).toEqual([2, 2]);
   });
 
+  it('puts a record together in a spare buffer that holds an earlier, longer one, and it reads back whole', () => {
+    const [main, log] = [new MemoryFile(), new MemoryFile()];
+    const pages = new PageLog('/T.db', main, log);
+    const long = encodeRecord({ path: '/T.db', version: 1, size: 8192 }, [[0, new Uint8Array(4096).fill(1)], [4096, new Uint8Array(4096).fill(1)]]);
+    pages.append({ path: '/T.db', version: 1, size: 8192 }, long);
+    // A page that ends off a word's boundary leaves padding, where the longer record had data.
+    const short = encodeRecord({ path: '/T.db', version: 2, size: 8192 }, [[4096, new Uint8Array(4094).fill(2)]], long.buffer as ArrayBuffer);
+    expect(short.buffer).toBe(long.buffer);
+    pages.append({ path: '/T.db', version: 2, size: 8192 }, short);
+    const after = new PageLog('/T.db', main, log).changesSince(1)!;
+    expect([after.file.version, after.pages.length, after.pages[0].data[4093]]).toEqual([2, 1, 2]);
+  });
+
   it('keeps saving when the log cannot be written into the file, and writes it in later', async () => {
     const files = new SharedFiles(8192);
     const db = await tab(files);

@@ -36,7 +36,8 @@ scope.addEventListener('message', ({ data }) => {
   if (log && request.op === 'save') {
     try {
       log.append(request.file, request.record);
-      scope.postMessage({ id });
+      const buffer = request.record.buffer as ArrayBuffer;
+      scope.postMessage({ id, result: buffer }, [buffer]);
     } catch (err) {
       scope.postMessage({ id, error: errorText(err) });
     }
@@ -63,7 +64,8 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
     case 'changesSince':
       return (await files(request.path)).changesSince(request.version);
     case 'save':
-      return (await files(request.file.path)).append(request.file, request.record);
+      (await files(request.file.path)).append(request.file, request.record);
+      return request.record.buffer as ArrayBuffer;
     case 'replace':
       return (await files(request.path)).replace(request.version, request.bytes);
     case 'release':
@@ -149,8 +151,9 @@ function close(path: string): void {
   for (const h of held?.handles ?? []) h.close();
 }
 
-/** The page buffers of an answer, handed over rather than copied. */
+/** The buffers of an answer, handed over rather than copied. */
 function transfers(result: unknown): Transferable[] {
+  if (result instanceof ArrayBuffer) return [result];
   const pages = (result as WorkerAnswers['changesSince'])?.pages;
   return Array.isArray(pages) ? pages.map((p) => p.data.buffer as ArrayBuffer) : [];
 }
