@@ -15,20 +15,15 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
-import { listenOn } from './bench-kit.mjs';
+import { argument, benchPort, listenOn } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench');
 const served = path.join(outDir, 'browser');
-const port = Number(argument('port', 8131));
+const port = benchPort(8131);
 const runs = Number(argument('runs', 5));
 const targetGzipBytes = 175_000;
 const targetBrotliBytes = 150_000;
 const runTimeoutMs = 30_000;
-
-function argument(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
 
 // Runs in the page before any of its scripts: notes, on the page's own clock (0 = navigation start),
 // when the router last set the address (the last step of a navigation: right after it, the router

@@ -21,10 +21,10 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, precompress, root } from './build-app.mjs';
-import { listenOn } from './bench-kit.mjs';
+import { argument, benchPort, listenOn } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench');
-const port = Number(argument('port', 8132));
+const port = benchPort(8132);
 const runs = Number(argument('runs', 3));
 const saveDir = argument('save', null);
 const TARGETS = { performance: 90, accessibility: 95 };
@@ -36,11 +36,6 @@ const METRICS = [
   ['total-blocking-time', 'TBT', 'ms'],
   ['cumulative-layout-shift', 'CLS', ''],
 ];
-
-function argument(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
 
 /** Chromium with a debugging port for Lighthouse, in a throwaway profile. */
 function launchChromium() {

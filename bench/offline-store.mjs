@@ -19,18 +19,13 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
-import { median } from './bench-kit.mjs';
+import { argument, median } from './bench-kit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rowCount = Number(argument('rows', 10_000));
 const runs = Number(argument('runs', 5));
 const TYPE = 'PM_Events';
 const TARGET_FACTOR = 2;
-
-function argument(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
 
 const cacheDir = path.join(root, 'node_modules', '.cache', 'tarnwick-bench');
 /** The two app services the store asks for, replaced by plain tokens: one module per service. */

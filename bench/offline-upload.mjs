@@ -10,10 +10,10 @@ import path from 'node:path';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
-import { launchQuietChromium, listenOn, median } from './bench-kit.mjs';
+import { argument, benchPort, launchQuietChromium, listenOn, median } from './bench-kit.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-upload');
-const port = Number(argument('port', process.env.BENCH_PORT || 8133));
+const port = benchPort(8133);
 const runs = Number(argument('runs', 3));
 /** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
 const PLAN = [
@@ -24,11 +24,6 @@ const PLAN = [
 const SETTLE_MS = 800;
 
 const build = () => buildApp(outDir, 'development');
-
-function argument(name, fallback) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
 
 /**
  * Waits until the app has preloaded its other pages' code, which it does at its first idle moment a

@@ -38,11 +38,16 @@ export const test = base.extend<{ backoffice: Backoffice; consoleErrors: string[
     },
     { auto: true },
   ],
-  backoffice: async ({ request }, use) => {
-    const bo = new Backoffice(request);
-    await bo.reset();
-    await use(bo);
-  },
+  // Every journey starts from the seeded back office, whether it asks for the switches or not: a journey
+  // that only signs in would otherwise meet the settings or faults an earlier one left behind.
+  backoffice: [
+    async ({ request }, use) => {
+      const bo = new Backoffice(request);
+      await bo.reset();
+      await use(bo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
