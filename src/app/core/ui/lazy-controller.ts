@@ -1,4 +1,5 @@
 import { Injector, Type, inject } from '@angular/core';
+import { lazy } from '../platform/lazy-facilities';
 
 type Load<T> = () => Promise<Type<T>>;
 
@@ -20,15 +21,8 @@ export interface LazyController<T> {
  */
 export function lazyController<T>(load: Load<T>): LazyController<T> {
   const injector = inject(Injector);
-  let controller: Promise<T> | undefined;
-  const get = () =>
-    (controller ??= preloadType(load)
-      .then((type) => injector.get(type))
-      .catch((err) => {
-        // A failed download is not final: the next call tries again.
-        controller = undefined;
-        throw err;
-      }));
+  const get = lazy(() => preloadType(load).then((type) => injector.get(type)));
+  // The type may have come through another injector's controller or the idle preloading.
   return Object.assign(get, {
     now: () => {
       const type = loadedTypes.get(load) as Type<T> | undefined;
