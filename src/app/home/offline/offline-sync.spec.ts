@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiService } from '../../core/api/api.service';
+import { UPLOAD_REQUEST } from '../../core/api/api-types';
 import { body, useStoreRig } from '../../core/data/testing/store-rig';
 import { DownloadService } from '../../core/offline/download.service';
 import { OfflineService } from '../../core/offline/offline-service';
@@ -24,7 +25,7 @@ async function stored(type: string, id: string, data: Record<string, any> | stri
 }
 
 /** Answers every upload request with what `answer` makes of its rows, until the upload ends. */
-async function serve(done: Promise<unknown>, answer: (rows: any[]) => any) {
+async function serve(done: Promise<unknown>, answer: (rows: any[]) => any, asUpload: boolean[] = []) {
   const sent: any[][] = [];
   let finished = false;
   void done.then(() => (finished = true), () => (finished = true));
@@ -34,6 +35,7 @@ async function serve(done: Promise<unknown>, answer: (rows: any[]) => any) {
     if (req) {
       const rows = JSON.parse(body(req)).Records;
       sent.push(rows);
+      asUpload.push(req.request.context.get(UPLOAD_REQUEST));
       req.flush(answer(rows));
     }
     if (deferred) deferred.flush({ success: true });
@@ -71,11 +73,13 @@ describe('upload plan', () => {
 });
 
 describe('OfflineSync upload', () => {
-  it('sends 9 attachments in chunks of 4, 4 and 1, rows as stored with their data parsed', async () => {
+  it('sends 9 attachments in chunks of 4, 4 and 1, rows as stored with their data parsed, and lets them take as long as a file upload', async () => {
     for (let i = 0; i < 9; i++) await stored('PM_EventAttachments', 'new_1-' + i, { AttachID: 'new_1-' + i }, RecStatus.Created);
     const odd = await stored('SRItems', '77', 'not json');
-    const sent = await serve(ctx.service.uploadMyItems(), doneRows);
+    const asUpload: boolean[] = [];
+    const sent = await serve(ctx.service.uploadMyItems(), doneRows, asUpload);
     expect(sent.map((rows) => rows.length)).toEqual([4, 4, 1, 1]);
+    expect(asUpload).toEqual([true, true, true, false]);
     expect(sent[0][0]).toEqual(expect.objectContaining({ RecordName: 'PM_EventAttachments', RecStatus: 2, RecordID: 'new_1-0', Data: { AttachID: 'new_1-0' }, SchemaVersion: 1 }));
     expect(sent[3][0]).toEqual(expect.objectContaining({ ID: odd, Data: 'not json' }));
     expect(await ctx.rig.store.getUpdateCount()).toBe(0);

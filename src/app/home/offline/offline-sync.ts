@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { HttpContext } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import { ApiResponse, RequestBody } from '../../core/api/api-types';
+import { ApiResponse, RequestBody, UPLOAD_REQUEST } from '../../core/api/api-types';
 import { MenuService } from '../../core/data/menu.service';
 import { PMService } from '../../core/data/pm.service';
 import { DownloadService } from '../../core/offline/download.service';
@@ -259,7 +260,9 @@ export class OfflineSync {
     if (!body) return { rows: [], failed: false };
     for (const row of rows) sent.add(Number(row.ID));
     try {
-      const answer = await firstValueFrom(this.pm.API(body), {
+      // Pictures and files can take minutes on a slow uplink: their chunks wait as a file upload does.
+      const context = type.includes('Attachment') ? new HttpContext().set(UPLOAD_REQUEST, true) : undefined;
+      const answer = await firstValueFrom(this.pm.API(body, false, context), {
         defaultValue: NO_ANSWER,
       });
       if (answer === NO_ANSWER) return NO_ANSWER;
