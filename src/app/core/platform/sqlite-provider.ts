@@ -1,5 +1,6 @@
 import { inject, Provider } from '@angular/core';
 import { Device } from './device';
+import { Lazy, lazy } from './lazy-facilities';
 import { ConnectionOptions, SQLite, SqlConnection } from './sqlite';
 
 /** The device plugin inside the phone shell; the WebAssembly engine in a desktop browser. */
@@ -17,18 +18,11 @@ export function provideSQLite(): Provider {
 
 /** The engine, whose code loads with the store's first use: a session that never works offline never loads it. */
 export class LazySQLite extends SQLite {
-  private engine?: Promise<SQLite>;
+  private readonly ready: Lazy<SQLite>;
 
-  constructor(private readonly load: () => Promise<SQLite>) {
+  constructor(load: () => Promise<SQLite>) {
     super();
-  }
-
-  private ready(): Promise<SQLite> {
-    return (this.engine ??= this.load().catch((err) => {
-      // A failed download is not final: the next use tries again.
-      this.engine = undefined;
-      throw err;
-    }));
+    this.ready = lazy(load);
   }
 
   async initialize(): Promise<void> {
