@@ -1,4 +1,5 @@
-import { Animation, createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/core/components';
+import { createAnimation } from '../core/ui/ionic-parts';
 
 /** What the router outlet hands a page transition. */
 export interface PageTransitionOptions {
