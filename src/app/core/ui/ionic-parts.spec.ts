@@ -4,7 +4,9 @@ import * as Parts from './ionic-parts';
 
 // The import lines of Ionic's files that the app's copies (ionic-files/, put in their place by angular.json)
 // write differently: the components index's names come from ionic-parts.ts, and Ionic's own neighbours
-// through the `ionic-common` path, since a copy no longer sits beside them.
+// through the `ionic-common` path, since a copy no longer sits beside them. After an Ionic upgrade, copy
+// each file anew, change these lines, keep the copy's three comment lines, and look up in the new
+// components/index.js which file and letter export each name of ionic-parts.ts.
 const PARTS = "from '../ionic-parts';";
 const COPIES: Record<string, [string, string][]> = {
   'providers/platform.js': [["import { getPlatforms, isPlatform } from '@ionic/core/components';", 'import { getPlatforms, isPlatform } ' + PARTS]],
