@@ -1,5 +1,4 @@
-import type { Animation } from '@ionic/core/components';
-import { createAnimation } from '../core/ui/ionic-parts';
+import { Animation, createAnimation } from '@ionic/core/components';
 
 /** What the router outlet hands a page transition. */
 export interface PageTransitionOptions {

@@ -5,8 +5,7 @@ import { ConfigToken } from '@ionic/angular/config';
 // Each from its own file: the module that gathers them also holds Ionic's form value accessors.
 import { AngularDelegate } from 'ionic-common/providers/angular-delegate';
 import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet';
-import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from '../core/ui/ionic-parts';
+import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's set-up for the app, without the modal and popover controllers: importing them brings both
