@@ -8,14 +8,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// The production build is made as `npm run build` makes it: with the chunk optimizer on.
+// The production build is made as `npm run build` makes it: with the chunk optimizer on. So is the
+// `bench` build, which is the production one plus the development handle a benchmark seeds through.
 const productionEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 export function buildApp(outDir, configuration = 'production') {
   process.stdout.write(`Building the ${configuration} app into ${path.relative(root, outDir)} ... `);
   const started = Date.now();
   try {
-    const env = configuration === 'production' ? { ...process.env, ...productionEnv } : process.env;
+    const env = configuration !== 'development' ? { ...process.env, ...productionEnv } : process.env;
     execFileSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outDir], { cwd: root, stdio: 'pipe', env });
   } catch (error) {
     console.log('failed');

@@ -9,6 +9,8 @@ export async function signInWithHandle(page, origin, { email, password } = DEMO)
     async ({ email, password }) => {
       const { login, appState } = window.tarnwickDev;
       await appState.ensureStateReady();
+      // The test back office's server: a production build starts on another one.
+      appState.setServer('localhost');
       // The sign-in page's one automatic attempt of the run would race this sign-in.
       appState.set('LaunchLogin', 1);
       const answer = await new Promise((resolve, reject) => login.authenticate(email, password, '').subscribe({ next: resolve, error: reject }));

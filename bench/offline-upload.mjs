@@ -4,8 +4,11 @@
 // chunk plan (they must be equal), the client's share of the time (reading, parsing, marking, renaming) beside
 // the time spent waiting for the server, and the page's peak JavaScript heap. Targets: the client's share under
 // one third; rows read chunk by chunk, never all at once (the plan's request count shows it).
-// Each run has a back office and a browser of its own; the medians of the runs are the figures.
-// Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133]; BENCH_PORT also sets the port)
+// Each run has a back office and a browser of its own; the medians of the runs are the figures. It measures the
+// `bench` build, which is the production build plus the development handle the seeding goes through (what users
+// run); `--build development` measures the development build instead.
+// Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133] [--build development];
+// BENCH_PORT also sets the port)
 import path from 'node:path';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
@@ -15,6 +18,7 @@ import { argument, benchPort, launchQuietChromium, listenOn, median } from './be
 const outDir = path.join(root, 'dist', 'bench-upload');
 const port = benchPort(8133);
 const runs = Number(argument('runs', 3));
+const configuration = argument('build', 'bench');
 /** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
 const PLAN = [
   ['SRItems', 1, 700], ['SRCheckItems', 1, 700], ['PM_EventCheckItems', 1, 700], ['PM_EventItems', 1, 700],
@@ -23,7 +27,7 @@ const PLAN = [
 ];
 const SETTLE_MS = 800;
 
-const build = () => buildApp(outDir, 'development');
+const build = () => buildApp(outDir, configuration);
 
 /**
  * Waits until the app has preloaded its other pages' code, which it does at its first idle moment a
@@ -117,7 +121,7 @@ async function main() {
   const planned = PLAN.reduce((sum, [type, , n]) => sum + chunks(type, n), 0);
   const work = median(results.map((r) => r.work));
   const requests = results.map((r) => r.requests);
-  console.log(`\nMedians of ${runs} runs`);
+  console.log(`\nMedians of ${runs} runs of the ${configuration} build`);
   console.log(`Uploaded 5000 changes in ${s(work)} s (the page's 800 ms settle left out): ${Math.round(5000 / (work / 1000))} rows/s`);
   console.log(`Requests: ${requests.join(', ')} TW_UploadChanges; chunk plan: ${planned}${requests.every((n) => n === planned) ? ' (equal)' : ' (DIFFERENT)'}`);
   console.log(
