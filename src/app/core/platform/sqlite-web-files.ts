@@ -71,11 +71,14 @@ export class PageLog {
    */
   save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array> | Iterable<[number, Uint8Array]>): void {
     this.append(file, encodeRecord(file, pages));
+    this.checkpointIfDue();
   }
 
   /**
    * `save` of a record already put together (by `encodeRecord`, on the page's side, so its pages
-   * are copied once and the record is handed over to the worker rather than copied again).
+   * are copied once and the record is handed over to the worker rather than copied again), without
+   * the checkpoint it may make due: the save is kept once this returns, so the worker answers first
+   * and writes the log into the file after (`checkpointIfDue`), before it reads the next call.
    */
   append(file: StoredFile, record: Uint8Array): void {
     if ((this.state()?.version ?? 0) !== file.version - 1) throw conflict(file.path);
@@ -84,9 +87,14 @@ export class PageLog {
     if (!layout || layout.version !== file.version || layout.size !== file.size || layout.length !== record.byteLength) {
       throw new Error('The offline database was handed a damaged change');
     }
+    seal(record);
     if (this.log.write(record, { at: this.end }) !== record.byteLength) throw new Error('The offline database could not be written');
     this.records.push({ version: file.version, size: file.size, at: this.end, length: record.byteLength, pages: layout.pages });
     this.end += record.byteLength;
+  }
+
+  /** Writes the log's records into the file once the log has grown past its bound. */
+  checkpointIfDue(): void {
     if (this.end <= this.checkpointBytes) return;
     try {
       this.checkpoint();
@@ -170,7 +178,7 @@ export class PageLog {
   }
 
   private restart(version: number, size: number): void {
-    const base = encodeRecord({ path: this.path, version, size }, []);
+    const base = seal(encodeRecord({ path: this.path, version, size }, []));
     this.log.write(base, { at: 0 });
     this.log.truncate(base.byteLength);
     this.log.flush();
@@ -214,9 +222,10 @@ export class PageLog {
 const RECORD_BUFFER = 64 * 1024;
 
 /**
- * A transaction's log record: its version, the file's size and the pages it changed, with a
- * checksum. It is put together in `spare` where that is large enough: a browser takes far longer
- * to make a new buffer than to fill one.
+ * A transaction's log record: its version, the file's size and the pages it changed; the log
+ * writes its checksum in as it appends it (in the worker, off the page's thread). It is put
+ * together in `spare` where that is large enough: a browser takes far longer to make a new buffer
+ * than to fill one.
  */
 export function encodeRecord(
   file: StoredFile,
@@ -242,8 +251,13 @@ export function encodeRecord(
   });
   // The padding too: a spare buffer holds an earlier record there.
   bytes.fill(0, data);
-  view.setUint32(20, checksum(bytes), true);
   return bytes;
+}
+
+/** Writes a record's checksum into it, by which a record cut short is known when the log is read. */
+function seal(record: Uint8Array): Uint8Array {
+  new DataView(record.buffer, record.byteOffset, record.byteLength).setUint32(20, checksum(record), true);
+  return record;
 }
 
 /** What a record says of itself, its pages placed as if it began at `at`; null when its parts do not add up. */
@@ -259,7 +273,7 @@ function recordLayout(record: Uint8Array, at: number): { version: number; size: 
     pages.push({ offset: view.getFloat64(HEADER + i * ENTRY, true), length, at: at + data });
     data += length;
   }
-  // The checksum is the writer's (`encodeRecord`, this same code), read back only when the log is.
+  // The checksum is written in as the record is appended, and read back only when the log is.
   if (padded(data) !== record.byteLength) return null;
   return { version: view.getUint32(4, true), size: view.getFloat64(8, true), length: padded(data), pages };
 }

@@ -28,8 +28,10 @@ export interface PageStore {
   /**
    * Stores a transaction's pages, the file's new size and version: all of it or none, kept once it
    * resolves. It refuses (`conflict`) when the stored version is not the one just before, i.e.
-   * when another tab wrote to the file since this tab's copy was brought up to date. The pages are
-   * views of the engine's file, good only during the call: a store that keeps them longer copies them.
+   * when another tab wrote to the file since this tab's copy was brought up to date. Stores handed
+   * over one after another are kept in that order. The pages are views of the engine's file, good
+   * only until the call returns (the engine writes on before the store is kept): a store copies them
+   * before it returns.
    */
   save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean): Promise<void>;
   /** Takes over a database that an earlier build stored some other way, where there is one. */

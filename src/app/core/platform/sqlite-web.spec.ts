@@ -133,6 +133,43 @@ class FilePageStore implements PageStore {
   }
 }
 
+/** A page store whose saves can be held back, then let through in order, the first one refused if asked. */
+class HeldPageStore implements PageStore {
+  private held: (() => void)[] | null = null;
+  private refusal: Error | null = null;
+
+  constructor(private readonly inner: PageStore) {}
+
+  hold() {
+    this.held = [];
+  }
+
+  letThrough(refuseFirst: Error | null = null) {
+    const held = this.held ?? [];
+    this.held = null;
+    this.refusal = refuseFirst;
+    for (const go of held) go();
+  }
+
+  changesSince(path: string, version: number) {
+    return this.inner.changesSince(path, version);
+  }
+
+  async save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>, shrunk: boolean) {
+    // The pages are good only during the call: a held save keeps a copy.
+    const copy = new Map([...pages].map(([offset, data]) => [offset, data.slice()]));
+    if (this.held) await new Promise<void>((go) => this.held!.push(go));
+    const refusal = this.refusal;
+    this.refusal = null;
+    if (refusal) throw refusal;
+    return this.inner.save(file, copy, shrunk);
+  }
+
+  async release(path: string) {
+    await this.inner.release?.(path);
+  }
+}
+
 /** The browser's lock across tabs, for the "tabs" of one test: exclusive, granted in turn. */
 class Locks {
   private readonly tails = new Map<string, Promise<unknown>>();
@@ -153,9 +190,9 @@ class NodeWebSQLite extends WebSQLite {
 
 const OPTIONS = { encrypted: false, mode: 'no-encryption', version: 1, readonly: false };
 
-/** One tab of the app: its own engine over the shared store. */
-async function tab(store: MemoryPageStore | SharedFiles): Promise<SqlConnection> {
-  const sqlite = new NodeWebSQLite(store instanceof SharedFiles ? new FilePageStore(store) : store);
+/** One tab of the app: its own engine over the shared store (seen through `wrap`, where given). */
+async function tab(store: MemoryPageStore | SharedFiles, wrap = (pages: PageStore) => pages): Promise<SqlConnection> {
+  const sqlite = new NodeWebSQLite(wrap(store instanceof SharedFiles ? new FilePageStore(store) : store));
   const db = await sqlite.createConnection('T.db', OPTIONS);
   await db.open();
   await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, body TEXT)');
@@ -268,6 +305,36 @@ describe.each(STORES)('WebSQLite (pages in %s)', (_, makeStore) => {
     expect(writes.map((w) => w.status).sort()).toEqual(['fulfilled', 'rejected']);
     const kept = writes[0].status === 'fulfilled' ? ['a'] : ['b'];
     expect(await names(await tab(store))).toEqual(kept);
+  });
+
+  it('answers writes once they are stored, in order, while reads go on and another tab waits for them', async () => {
+    let held!: HeldPageStore;
+    const a = await tab(store, (pages) => (held = new HeldPageStore(pages)));
+    held.hold();
+    const answered: string[] = [];
+    const writes = ['a', 'b'].map((name) => a.run('INSERT INTO t (name) VALUES (?)', [name]).then(() => answered.push(name)));
+    // This tab reads its own writes while they are on their way.
+    expect(await names(a)).toEqual(['a', 'b']);
+    let seen: string[] | null = null;
+    const other = tab(store).then(async (b) => (seen = await names(b)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([answered, seen]).toEqual([[], null]);
+    held.letThrough();
+    await Promise.all([...writes, other]);
+    expect([answered, seen]).toEqual([['a', 'b'], ['a', 'b']]);
+  });
+
+  it('fails the writes after a refused one too, and keeps neither', async () => {
+    let held!: HeldPageStore;
+    const a = await tab(store, (pages) => (held = new HeldPageStore(pages)));
+    held.hold();
+    const writes = ['a', 'b'].map((name) => a.run('INSERT INTO t (name) VALUES (?)', [name]));
+    await names(a);
+    held.letThrough(new Error('quota exceeded'));
+    const outcomes = await Promise.allSettled(writes);
+    expect(outcomes.map((o) => o.status === 'rejected' && String(o.reason))).toEqual([expect.stringMatching('quota exceeded'), expect.stringMatching('quota exceeded')]);
+    await expect(a.query('SELECT 1')).rejects.toThrow('could not be stored');
+    expect(await names(await tab(store))).toEqual([]);
   });
 
   it('fails a write whose pages the store refuses, and every call after it', async () => {

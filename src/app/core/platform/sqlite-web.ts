@@ -76,6 +76,11 @@ class WebConnection extends SqlConnection {
   /** Write calls made and not yet started, and the store that the writes run so far wait for. */
   private queuedWrites = 0;
   private batch: StoreBatch | null = null;
+  /**
+   * The last store handed to the page store and not yet kept: settled once every store before it
+   * is kept too. Calls go on meanwhile on this tab's copy, which holds those pages already.
+   */
+  private stored: Promise<void> = Promise.resolve();
   private readonly queue = new SerialQueue();
   private readonly lock: TabLock;
   private readonly session: SqlSession = {
@@ -121,6 +126,8 @@ class WebConnection extends SqlConnection {
     return this.queue.run(async () => {
       const runner = this.runner;
       if (!runner) return;
+      // Closed means kept: the stores still on their way come in first.
+      await this.stored.catch(() => undefined);
       this.runner = null;
       this.engineParts = null;
       await this.unlocking;
@@ -154,9 +161,11 @@ class WebConnection extends SqlConnection {
   }
 
   /**
-   * Runs a job that writes; it answers once the pages it changed are stored. Writes queued behind
-   * one another are stored together, by the last of them, as one IndexedDB transaction, so a burst
-   * of saves pays for one store; the lock is kept until it is done.
+   * Runs a job that writes; it answers once the pages it changed are stored, and every store before
+   * them. Writes queued behind one another are stored together, by the last of them, as one
+   * transaction of the page store, so a burst of saves pays for one store. The next calls do not
+   * wait for the store: they run on this tab's copy while the page store writes, and the lock
+   * across tabs is kept until it has, so no other tab reads the file without those pages.
    */
   private async writing<T>(job: () => Promise<T>): Promise<T> {
     if (this.readonly) throw new Error(`Connection ${this.name} is read-only`);
@@ -171,7 +180,9 @@ class WebConnection extends SqlConnection {
       );
       if (this.queuedWrites === 0) {
         this.batch = null;
-        await batch.settle(this.storeChanges());
+        const storing = this.storeChanges();
+        this.lock.hold(storing);
+        void batch.settle(storing);
       }
       return { outcome, stored: batch.done };
     });
@@ -184,8 +195,14 @@ class WebConnection extends SqlConnection {
   private locked<T>(job: () => Promise<T>): Promise<T> {
     return this.queue.run(() =>
       this.lock.run(async (taken) => {
+        if (taken) {
+          // Only without the lock across tabs (which is kept while stores are on their way) can a
+          // store still be on its way here: the stored version is known once it is in.
+          await this.stored.catch(() => undefined);
+          if (this.storeFailure) throw this.storeFailure;
+          await this.catchUp();
+        }
         if (this.storeFailure) throw this.storeFailure;
-        if (taken) await this.catchUp();
         return job();
       }),
     );
@@ -225,21 +242,28 @@ class WebConnection extends SqlConnection {
   }
 
   /**
-   * Hands the changed pages to IndexedDB as one transaction and waits until it has kept them. A
-   * store IndexedDB refuses (a full disk) leaves this tab's copy ahead of the stored file: from then
+   * Hands the changed pages to the page store as one transaction; settles once it has kept them and
+   * every store before. The store takes its copy of the pages before this returns, so the engine may
+   * write on. A store refused (a full disk) leaves this tab's copy ahead of the stored file: from then
    * on every call of this tab fails with that reason, until the app is opened again.
    */
-  private async storeChanges(): Promise<void> {
+  private storeChanges(): Promise<void> {
     const parts = this.engineParts;
-    if (!parts || !parts.files.hasChanges(this.path)) return;
+    const before = this.stored;
+    if (!parts || !parts.files.hasChanges(this.path)) return before;
     const { pages, size, shrunk } = parts.files.takeChanges(this.path);
-    try {
-      await parts.store.save({ path: this.path, version: this.version + 1, size }, pages, shrunk);
-      this.version += 1;
-    } catch (err) {
-      this.storeFailure = new Error('The offline database could not be stored: ' + String((err as Error)?.message ?? err));
-      throw this.storeFailure;
-    }
+    // The page store keeps stores in the order they are handed over, and refuses one whose version
+    // does not follow the stored one: a store after a refused one is refused too.
+    this.version += 1;
+    const saving = parts.store
+      .save({ path: this.path, version: this.version, size }, pages, shrunk)
+      .catch((err: unknown) => {
+        this.storeFailure ??= new Error('The offline database could not be stored: ' + String((err as Error)?.message ?? err));
+        throw this.storeFailure;
+      });
+    this.stored = before.then(() => saving);
+    this.stored.catch(() => undefined);
+    return this.stored;
   }
 
   private statements(): StatementRunner {
@@ -301,14 +325,24 @@ class TabLock {
       if (taken) await this.take();
       return await job(taken);
     } finally {
-      this.running--;
-      // One timer at a time, not one per call: the first turn of the event loop that finds no call
-      // running lets go; a call still running when it comes arms the next one as it ends.
-      this.idle ??= setTimeout(() => {
-        this.idle = null;
-        if (!this.running) this.letGo();
-      }, 0);
+      this.ended();
     }
+  }
+
+  /** Keeps the lock, taken by a call now running, until `work` settles. */
+  hold(work: Promise<unknown>): void {
+    this.running++;
+    void work.catch(() => undefined).then(() => this.ended());
+  }
+
+  private ended(): void {
+    this.running--;
+    // One timer at a time, not one per call: the first turn of the event loop that finds no call
+    // running lets go; a call still running when it comes arms the next one as it ends.
+    this.idle ??= setTimeout(() => {
+      this.idle = null;
+      if (!this.running) this.letGo();
+    }, 0);
   }
 
   private take(): Promise<void> {

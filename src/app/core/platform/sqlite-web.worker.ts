@@ -41,15 +41,21 @@ scope.addEventListener('message', ({ data }) => {
     } catch (err) {
       scope.postMessage({ id, error: errorText(err) });
     }
+    // The save is kept once its record is written: the page has its answer while the log goes into
+    // the file, and the next call is read after that.
+    log.checkpointIfDue();
     return;
   }
   pending++;
   queue
-    .run(() => answer(request))
-    .then(
-      (result) => scope.postMessage({ id, result }, transfers(result)),
-      (err: unknown) => scope.postMessage({ id, error: errorText(err) }),
-    )
+    .run(async () => {
+      const result = await answer(request).then(
+        (result) => ({ id, result }),
+        (err: unknown) => ({ id, error: errorText(err) }),
+      );
+      scope.postMessage(result, 'result' in result ? transfers(result.result) : []);
+      if (request.op === 'save') open.get(request.file.path)?.log.checkpointIfDue();
+    })
     .finally(() => pending--);
 });
 
