@@ -166,8 +166,10 @@ export class PageLog {
     const state = this.state()!;
     const latest = new Map<number, Uint8Array>();
     for (let r = this.records.length - 1; r >= 0; r--) {
-      for (const { offset, data } of this.pagesOf(this.records[r])) {
-        if (latest.has(offset) || offset >= state.size) continue;
+      // Of an older record only the pages no later one rewrote are read: a run of small saves
+      // rewrites the same few pages, and the log is read in proportion to the pages, not its length.
+      const wanted = this.records[r].pages.filter(({ offset }) => !latest.has(offset) && offset < state.size);
+      for (const { offset, data } of this.pagesOf({ pages: wanted })) {
         latest.set(offset, data.subarray(0, Math.min(data.byteLength, state.size - offset)));
       }
     }
@@ -203,7 +205,7 @@ export class PageLog {
    * A record's pages, read with one call: the pages of a record lie one after another in the log,
    * and a call on a file costs far more than the bytes it moves. The pages share one buffer.
    */
-  private pagesOf(record: LogRecord): { offset: number; data: Uint8Array }[] {
+  private pagesOf(record: Pick<LogRecord, 'pages'>): { offset: number; data: Uint8Array }[] {
     if (!record.pages.length) return [];
     const first = record.pages[0].at;
     const last = record.pages[record.pages.length - 1];

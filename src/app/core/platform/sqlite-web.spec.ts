@@ -384,6 +384,21 @@ describe('The file storage of the browser store', () => {
     expect([main.bytes[0], main.bytes[4096 * 63], main.size]).toEqual([100, 163, size]);
   });
 
+  it('writes the log into the file reading only the newest copy of each page', () => {
+    const [main, log] = [new MemoryFile(), new MemoryFile()];
+    const size = 2 * 4096;
+    const pages = new PageLog('/T.db', main, log, 64 * 4096);
+    pages.save({ path: '/T.db', version: 1, size }, [[0, new Uint8Array(4096).fill(1)], [4096, new Uint8Array(4096).fill(1)]]);
+    // A run of small saves rewrites the same page: their older copies are not read again.
+    for (let version = 2; version <= 41; version++) pages.save({ path: '/T.db', version, size }, [[0, new Uint8Array(4096).fill(version)]]);
+    const bounded = new PageLog('/T.db', main, log, 4096);
+    log.calls = 0;
+    bounded.checkpointIfDue();
+    expect(log.size).toBeLessThan(4096);
+    expect(log.calls).toBeLessThan(10);
+    expect([main.bytes[0], main.bytes[4096], main.size]).toEqual([41, 1, size]);
+  });
+
   it('refuses a record handed over cut short or for another version, and keeps the log whole', () => {
     const [main, log] = [new MemoryFile(), new MemoryFile()];
     const pages = new PageLog('/T.db', main, log);
