@@ -283,8 +283,8 @@ describe.each(STORES)('WebSQLite (pages in %s)', (_, makeStore) => {
     const db = await tab(store);
     const turn = async (who: string) => {
       for (const i of [1, 2]) await db.run('INSERT INTO t (name) VALUES (?)', [who + i]);
-      // The tab lets the database go once it has nothing left to do.
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The tab lets the database go once it has had nothing to do for a moment, no other tab asking.
+      await new Promise((resolve) => setTimeout(resolve, 150));
       return new DataView((await storedFile(store)).buffer).getUint32(24);
     };
     const first = await turn('a');

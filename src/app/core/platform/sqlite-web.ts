@@ -249,19 +249,16 @@ class WebConnection extends SqlConnection {
    */
   private storeChanges(): Promise<void> {
     const parts = this.engineParts;
-    const before = this.stored;
-    if (!parts || !parts.files.hasChanges(this.path)) return before;
+    if (!parts || !parts.files.hasChanges(this.path)) return this.stored;
     const { pages, size, shrunk } = parts.files.takeChanges(this.path);
     // The page store keeps stores in the order they are handed over, and refuses one whose version
-    // does not follow the stored one: a store after a refused one is refused too.
+    // does not follow the stored one: a store settles after those before it, and one after a refused
+    // store is refused too (with the first refusal's reason).
     this.version += 1;
-    const saving = parts.store
-      .save({ path: this.path, version: this.version, size }, pages, shrunk)
-      .catch((err: unknown) => {
-        this.storeFailure ??= new Error('The offline database could not be stored: ' + String((err as Error)?.message ?? err));
-        throw this.storeFailure;
-      });
-    this.stored = before.then(() => saving);
+    this.stored = parts.store.save({ path: this.path, version: this.version, size }, pages, shrunk).catch((err: unknown) => {
+      this.storeFailure ??= new Error('The offline database could not be stored: ' + String((err as Error)?.message ?? err));
+      throw this.storeFailure;
+    });
     this.stored.catch(() => undefined);
     return this.stored;
   }
@@ -296,22 +293,44 @@ class StoreBatch {
   }
 }
 
+/** How long a tab keeps a database after its last call, unless another tab asks for it first. */
+const KEEP_MS = 100;
+
 /**
  * The lock across tabs on one database. A tab takes it for a call and keeps it while calls follow
- * one another without a pause, so a run of saves pays for it once; it lets go as soon as the page
- * has nothing else queued (the next turn of the event loop). `run` tells the job whether the lock
- * was just taken, i.e. whether another tab may have written since this tab last held it.
+ * one another, so a run of calls pays for it once: taking it again costs a round trip to the store
+ * for what other tabs wrote. A tab that wants the database says so on a channel of the database's
+ * name; the holder lets go as soon as the page has nothing else running (the next turn of the event
+ * loop), and on its own after a short pause. The lock alone keeps tabs apart: a note that comes late
+ * only makes the other tab wait that pause. `run` tells the job whether the lock was just taken,
+ * i.e. whether another tab may have written since this tab last held it.
  */
 class TabLock {
   private release: (() => void) | null = null;
   private idle: ReturnType<typeof setTimeout> | null = null;
   private running = 0;
+  private lastEnded = 0;
+  /** Another tab asked for the database since this one took it. */
+  private asked = false;
+  /** Where tabs ask for the database; without it, a tab lets go as soon as it has nothing to do. */
+  private readonly channel: BroadcastChannel | null = null;
 
   /** `beforeLetGo` runs before the lock goes to another tab (a store lets its files go). */
   constructor(
     private readonly name: string,
     private readonly beforeLetGo: () => Promise<void> | undefined,
-  ) {}
+  ) {
+    if (!this.acrossTabs || typeof BroadcastChannel === 'undefined') return;
+    this.channel = new BroadcastChannel(name);
+    this.channel.onmessage = () => {
+      this.asked = true;
+      if (this.idle) clearTimeout(this.idle);
+      this.idle = null;
+      this.armIdle(0);
+    };
+    // Node's channel would keep a test run alive; a browser's has no such call.
+    (this.channel as { unref?: () => void }).unref?.();
+  }
 
   /** Whether the browser has the lock, so that no other tab writes while this one holds it. */
   get acrossTabs(): boolean {
@@ -337,18 +356,31 @@ class TabLock {
 
   private ended(): void {
     this.running--;
-    // One timer at a time, not one per call: the first turn of the event loop that finds no call
-    // running lets go; a call still running when it comes arms the next one as it ends.
+    this.lastEnded = performance.now();
+    this.armIdle(0);
+  }
+
+  /**
+   * One timer at a time, not one per call: a turn of the event loop that finds no call running lets
+   * go, once another tab asked or the pause since the last call is long enough; a call still
+   * running when it comes arms the next one as it ends.
+   */
+  private armIdle(delay: number): void {
     this.idle ??= setTimeout(() => {
       this.idle = null;
-      if (!this.running) this.letGo();
-    }, 0);
+      if (this.running || !this.release) return;
+      const left = this.asked || !this.channel ? 0 : this.lastEnded + KEEP_MS - performance.now();
+      if (left > 0) this.armIdle(left);
+      else this.letGo();
+    }, delay);
   }
 
   private take(): Promise<void> {
     // Without the lock (an old browser) every call takes in the other tabs' pages first.
     if (!this.acrossTabs) return Promise.resolve();
     const locks = navigator.locks;
+    // A tab keeping the database after its calls lets go when asked.
+    this.channel?.postMessage('wanted');
     return new Promise<void>((held) => {
       void locks.request(this.name, () => new Promise<void>((release) => {
         this.release = release;
@@ -360,6 +392,7 @@ class TabLock {
   private letGo(): void {
     const release = this.release;
     this.release = null;
+    this.asked = false;
     if (!release) return;
     // A call made meanwhile asks for the lock anew and gets it after this release.
     void Promise.resolve()
