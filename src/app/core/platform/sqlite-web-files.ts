@@ -20,8 +20,10 @@ const MAGIC = 0x54574b31;
 // magic, version, size (float64), page count, checksum; then per page its offset (float64) and length.
 const HEADER = 24;
 const ENTRY = 12;
-/** Past this many bytes of log, its records are written into the file. */
+/** Past this many bytes of log, its records are written into the file once the tab's calls pause, or soon after. */
 export const CHECKPOINT_BYTES = 16 * 1024 * 1024;
+/** Past this many times that bound, they are written in at once, after the save's answer. */
+const OVERDUE = 4;
 
 interface LogRecord {
   version: number;
@@ -77,8 +79,9 @@ export class PageLog {
   /**
    * `save` of a record already put together (by `encodeRecord`, on the page's side, so its pages
    * are copied once and the record is handed over to the worker rather than copied again), without
-   * the checkpoint it may make due: the save is kept once this returns, so the worker answers first
-   * and writes the log into the file after (`checkpointIfDue`), before it reads the next call.
+   * the checkpoint it may make due: the save is kept once this returns, and the log is written into
+   * the file when the tab's calls pause (`checkpointIfDue`, asked by the page), or after the answer
+   * once it is far past its bound (`checkpointIfOverdue`).
    */
   append(file: StoredFile, record: Uint8Array): void {
     if ((this.state()?.version ?? 0) !== file.version - 1) throw conflict(file.path);
@@ -94,13 +97,18 @@ export class PageLog {
   }
 
   /** Writes the log's records into the file once the log has grown past its bound. */
-  checkpointIfDue(): void {
-    if (this.end <= this.checkpointBytes) return;
+  checkpointIfDue(bound = this.checkpointBytes): void {
+    if (this.end <= bound) return;
     try {
       this.checkpoint();
     } catch {
       // The save is kept (its record is written); the log keeps every record and the next save tries again.
     }
+  }
+
+  /** Writes the log into the file once it is far past its bound. */
+  checkpointIfOverdue(): void {
+    this.checkpointIfDue(OVERDUE * this.checkpointBytes);
   }
 
   /** Makes `bytes` the whole stored file at `version`, as one step that a crash leaves undone. */

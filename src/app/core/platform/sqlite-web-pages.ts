@@ -41,6 +41,13 @@ export interface PageStore {
    * transaction; from then on a tab working on the pages finds it moved instead of a stale copy.
    */
   markMoved?(path: string): Promise<void>;
+  /**
+   * Work a store leaves for a moment when the tab has nothing else to do with the database (the
+   * connection calls it, while it holds the database, once its calls have paused, and a moment
+   * after a write at the latest): it writes a log grown past its bound into the file, so that the
+   * saves and reads right after a large write do not wait for that.
+   */
+  tidy?(path: string): Promise<void>;
   /** Called before this tab lets another have the database: a store holding its files lets them go. */
   release?(path: string): Promise<void>;
 }

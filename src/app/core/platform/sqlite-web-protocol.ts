@@ -18,6 +18,7 @@ export type WorkerRequest =
   // One log record (`encodeRecord`), its buffer handed over.
   | { op: 'save'; file: StoredFile; record: Uint8Array }
   | { op: 'replace'; path: string; version: number; bytes: Uint8Array }
+  | { op: 'tidy'; path: string }
   | { op: 'release'; path: string };
 
 export type WorkerMessage = WorkerRequest & { id: number };
@@ -28,6 +29,7 @@ export interface WorkerAnswers {
   /** The record's buffer, handed back for the next record. */
   save: ArrayBuffer;
   replace: void;
+  tidy: void;
   release: void;
 }
 

@@ -81,6 +81,10 @@ export class WorkerPageStore implements PageStore {
     );
   }
 
+  tidy(path: string): Promise<void> {
+    return this.call({ op: 'tidy', path });
+  }
+
   async release(path: string): Promise<void> {
     // Where tabs cannot hold a file at once, the next tab needs this one's handles closed first.
     if (!this.shared) await this.call({ op: 'release', path });

@@ -110,8 +110,15 @@ class FilePageStore implements PageStore {
     return this.log(path).changesSince(version);
   }
 
+  // As the store's worker does: the log goes into the file when the tab's calls pause, or once far past its bound.
   async save(file: StoredFile, pages: ReadonlyMap<number, Uint8Array>) {
-    this.log(file.path).save(file, pages);
+    const log = this.log(file.path);
+    log.append(file, encodeRecord(file, pages));
+    log.checkpointIfOverdue();
+  }
+
+  async tidy(path: string) {
+    this.log(path).checkpointIfDue();
   }
 
   async release(path: string) {
@@ -427,16 +434,20 @@ describe('The file storage of the browser store', () => {
     expect([after.file.version, after.pages.length, after.pages[0].data[4093]]).toEqual([2, 1, 2]);
   });
 
-  it('keeps saving when the log cannot be written into the file, and writes it in later', async () => {
-    const files = new SharedFiles(8192);
+  it('writes a log grown past its bound into the file once the calls pause, not in a save; and keeps saving while it cannot', async () => {
+    const files = new SharedFiles(16384);
     const db = await tab(files);
     const [main, log] = files.of('/T.db');
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 300));
     main.full = true;
     for (const name of ['a', 'b', 'c']) await db.run('INSERT INTO t (name) VALUES (?)', [name]);
-    expect(log.size).toBeGreaterThan(8192);
+    await pause();
+    expect(log.size).toBeGreaterThan(16384);
     main.full = false;
     await db.run('INSERT INTO t (name) VALUES (?)', ['d']);
-    expect(log.size).toBeLessThan(8192);
+    expect(log.size).toBeGreaterThan(16384);
+    await pause();
+    expect(log.size).toBeLessThan(16384);
     expect(await names(await tab(files))).toEqual(['a', 'b', 'c', 'd']);
   });
 

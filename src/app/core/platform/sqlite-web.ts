@@ -5,6 +5,13 @@ import { createPageFiles, PageFiles, PageStore } from './sqlite-web-pages';
 import { PAGES_IDB, tabLockName } from './sqlite-web-protocol';
 import { CREATE, READONLY, READWRITE, StatementRunner, WaApi } from './sqlite-web-statements';
 
+/**
+ * The store's idle work (`PageStore.tidy`) waits for the database's calls to pause this long, and
+ * at most the second time after the write that made it due, so that continuous work still has it done.
+ */
+const TIDY_AFTER_MS = 250;
+const TIDY_WITHIN_MS = 300;
+
 interface Engine {
   api: WaApi;
   files: PageFiles;
@@ -81,6 +88,10 @@ class WebConnection extends SqlConnection {
    * is kept too. Calls go on meanwhile on this tab's copy, which holds those pages already.
    */
   private stored: Promise<void> = Promise.resolve();
+  /** The store's idle work: the timer, and by when it runs however busy the tab is (0: nothing due). */
+  private tidying: ReturnType<typeof setTimeout> | null = null;
+  private tidyBy = 0;
+  private lastCall = 0;
   private readonly queue = new SerialQueue();
   private readonly lock: TabLock;
   private readonly session: SqlSession = {
@@ -128,6 +139,9 @@ class WebConnection extends SqlConnection {
       if (!runner) return;
       // Closed means kept: the stores still on their way come in first.
       await this.stored.catch(() => undefined);
+      if (this.tidying) clearTimeout(this.tidying);
+      this.tidying = null;
+      this.tidyBy = 0;
       this.runner = null;
       this.engineParts = null;
       await this.unlocking;
@@ -183,6 +197,8 @@ class WebConnection extends SqlConnection {
         const storing = this.storeChanges();
         this.lock.hold(storing);
         void batch.settle(storing);
+        if (this.engineParts?.store.tidy && !this.tidyBy) this.tidyBy = performance.now() + TIDY_WITHIN_MS;
+        this.postponeTidy();
       }
       return { outcome, stored: batch.done };
     });
@@ -193,6 +209,7 @@ class WebConnection extends SqlConnection {
 
   /** Runs a job in turn, while this tab holds the database, on a copy brought up to date. */
   private locked<T>(job: () => Promise<T>): Promise<T> {
+    this.postponeTidy();
     return this.queue.run(() =>
       this.lock.run(async (taken) => {
         if (taken) {
@@ -206,6 +223,29 @@ class WebConnection extends SqlConnection {
         return job();
       }),
     );
+  }
+
+  /**
+   * Every call puts the store's idle work off until calls pause, but not past its time. A call only
+   * notes its time; one timer at a time looks at it, as a timer per call costs a save's worth of work.
+   */
+  private postponeTidy(): void {
+    if (!this.tidyBy) return;
+    this.lastCall = performance.now();
+    this.tidying ??= setTimeout(() => this.tidyWhenPaused(), TIDY_AFTER_MS);
+  }
+
+  private tidyWhenPaused(): void {
+    this.tidying = null;
+    const now = performance.now();
+    const wait = Math.min(this.lastCall + TIDY_AFTER_MS, this.tidyBy) - now;
+    if (wait > 0) {
+      this.tidying = setTimeout(() => this.tidyWhenPaused(), wait);
+      return;
+    }
+    this.tidyBy = 0;
+    // Under the database's lock, like any call: no other tab writes meanwhile.
+    void this.locked(async () => this.engineParts?.store.tidy?.(this.path)).catch(() => undefined);
   }
 
   /**

@@ -41,9 +41,9 @@ scope.addEventListener('message', ({ data }) => {
     } catch (err) {
       scope.postMessage({ id, error: errorText(err) });
     }
-    // The save is kept once its record is written: the page has its answer while the log goes into
-    // the file, and the next call is read after that.
-    log.checkpointIfDue();
+    // The save is kept once its record is written; the log goes into the file when the tab's calls
+    // pause (`tidy`), unless it is far past its bound.
+    log.checkpointIfOverdue();
     return;
   }
   pending++;
@@ -54,7 +54,7 @@ scope.addEventListener('message', ({ data }) => {
         (err: unknown) => ({ id, error: errorText(err) }),
       );
       scope.postMessage(result, 'result' in result ? transfers(result.result) : []);
-      if (request.op === 'save') open.get(request.file.path)?.log.checkpointIfDue();
+      if (request.op === 'save') open.get(request.file.path)?.log.checkpointIfOverdue();
     })
     .finally(() => pending--);
 });
@@ -74,6 +74,8 @@ async function answer(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
       return request.record.buffer as ArrayBuffer;
     case 'replace':
       return (await files(request.path)).replace(request.version, request.bytes);
+    case 'tidy':
+      return (await files(request.path)).checkpointIfDue();
     case 'release':
       if (!shared) close(request.path);
       return undefined;
