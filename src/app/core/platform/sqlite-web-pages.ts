@@ -89,6 +89,38 @@ export interface MemoryFile {
   data: ArrayBuffer;
 }
 
+/** The largest a file may grow in place to; a browser that cannot set that much aside grows by copying. */
+const MAX_IN_PLACE = 2 ** 30;
+
+/** A buffer that grows in place, where the browser has them. */
+type Growable = ArrayBuffer & { readonly resizable?: boolean; readonly maxByteLength?: number; resize?(size: number): void };
+
+/** A file's bytes: growable in place where the browser can, so that a growing file is not copied whole. */
+export function fileBuffer(size: number): ArrayBuffer {
+  try {
+    return new (ArrayBuffer as new (size: number, options: { maxByteLength: number }) => ArrayBuffer)(size, { maxByteLength: Math.max(size, MAX_IN_PLACE) });
+  } catch {
+    return new ArrayBuffer(size);
+  }
+}
+
+/**
+ * Makes room for `size` bytes. In place when the buffer can grow (a quarter more than asked, so a file
+ * written page by page does not grow at each page); else into a buffer twice as large, copying the file
+ * on the page's thread.
+ */
+export function growFile(file: MemoryFile, size: number): void {
+  const data = file.data as Growable;
+  if (size <= data.byteLength) return;
+  if (data.resizable && data.resize && size <= (data.maxByteLength ?? 0)) {
+    data.resize(Math.min(data.maxByteLength!, Math.max(size, Math.ceil(data.byteLength * 1.25))));
+    return;
+  }
+  const grown = fileBuffer(Math.max(size, 2 * data.byteLength));
+  new Uint8Array(grown).set(new Uint8Array(data, 0, file.size));
+  file.data = grown;
+}
+
 /** The in-memory file system's side that the connection drives; the engine's calls do the rest. */
 export interface PageFiles {
   /** Puts a database file in place before SQLite opens it. */
@@ -119,18 +151,14 @@ export function createPageFiles(MemoryVFS: MemoryVFSClass, name: string, module:
     }
 
     place(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void {
-      const file: MemoryFile = { pathname: path, flags: MAIN_DB, size: 0, data: new ArrayBuffer(size) };
+      const file: MemoryFile = { pathname: path, flags: MAIN_DB, size: 0, data: fileBuffer(size) };
       this.mapNameToFile.set(path, file);
       this.apply(path, size, pages);
     }
 
     apply(path: string, size: number, pages: Iterable<{ offset: number; data: Uint8Array }>): void {
       const file = this.file(path);
-      if (size > file.data.byteLength) {
-        const grown = new ArrayBuffer(size);
-        new Uint8Array(grown).set(new Uint8Array(file.data, 0, file.size));
-        file.data = grown;
-      }
+      growFile(file, size);
       const bytes = new Uint8Array(file.data);
       for (const { offset, data } of pages) if (offset < size) bytes.set(data.subarray(0, size - offset), offset);
       file.size = size;
@@ -159,6 +187,7 @@ export function createPageFiles(MemoryVFS: MemoryVFSClass, name: string, module:
         changed.pages.add(offset);
         changed.pageSize = Math.max(changed.pageSize, data.byteLength);
       }
+      growFile(file, offset + data.byteLength);
       return super.jWrite(fileId, data, offset);
     }
 

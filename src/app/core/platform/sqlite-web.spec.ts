@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { SqlConnection } from './sqlite';
 import { WebSQLite } from './sqlite-web';
 import { encodeRecord, PageLog, SyncFile } from './sqlite-web-files';
-import { conflict, moveOutOfPages, PageStore, StoredFile, StoredPage, wholeFile } from './sqlite-web-pages';
+import { conflict, fileBuffer, growFile, moveOutOfPages, PageStore, StoredFile, StoredPage, wholeFile } from './sqlite-web-pages';
 
 /** The page store in memory: what IndexedDB would keep, shared by every "tab" made over it. */
 class MemoryPageStore implements PageStore {
@@ -476,5 +476,21 @@ describe('The file storage of the browser store', () => {
     await (await tab(pages)).run('INSERT INTO t (name) VALUES (?)', ['kept offline']);
     await expect(moveOutOfPages(pages, '/T.db', 'T.db', () => Promise.reject(new Error('quota exceeded')))).rejects.toThrow('quota exceeded');
     expect(await names(await tab(pages))).toEqual(['kept offline']);
+  });
+});
+
+describe('A database file in memory', () => {
+  // A file copied at each growth holds up the page for as long as the copy of the whole file takes.
+  it.each([
+    ['grows in place', () => fileBuffer(8), true],
+    ['grows into a copy where a buffer cannot grow', () => new ArrayBuffer(8), false],
+  ])('%s, keeping its bytes', (_, buffer, inPlace) => {
+    const data = buffer();
+    new Uint8Array(data).set([1, 2, 3, 4, 5, 6, 7, 8]);
+    const file = { pathname: '/T.db', flags: 0, size: 8, data };
+    growFile(file, 20);
+    expect(file.data.byteLength).toBeGreaterThanOrEqual(20);
+    expect(file.data === data).toBe(inPlace);
+    expect([...new Uint8Array(file.data, 0, 8)]).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

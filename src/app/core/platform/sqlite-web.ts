@@ -125,6 +125,9 @@ class WebConnection extends SqlConnection {
         this.runner = runner;
         // The rollback journal never needs to outlive the page: a transaction is stored whole or not at all.
         await runner.exec('PRAGMA journal_mode=MEMORY');
+        // A statement's own journal (an UPDATE of many rows keeps one) and sorts stay in the engine's memory
+        // too: as files of the in-memory file system they are copied whole each time they double.
+        await runner.exec('PRAGMA temp_store=MEMORY');
         // While this tab holds the database, SQLite keeps its own lock on the file too: it then neither
         // reads the file's header again at each transaction nor rewrites its first page at each commit.
         // It lets go with the tab (`letGo`). Without the lock across tabs it must check every time.
