@@ -12,12 +12,12 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 // `bench` build, which is the production one plus the development handle a benchmark seeds through.
 const productionEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-export function buildApp(outDir, configuration = 'production') {
+export function buildApp(outDir, configuration = 'production', extraArgs = []) {
   process.stdout.write(`Building the ${configuration} app into ${path.relative(root, outDir)} ... `);
   const started = Date.now();
   try {
     const env = configuration !== 'development' ? { ...process.env, ...productionEnv } : process.env;
-    execFileSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outDir], { cwd: root, stdio: 'pipe', env });
+    execFileSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outDir, ...extraArgs], { cwd: root, stdio: 'pipe', env });
   } catch (error) {
     console.log('failed');
     process.stderr.write(error.stdout?.toString() ?? '');

@@ -7,18 +7,23 @@
 // Each run has a back office and a browser of its own; the medians of the runs are the figures. It measures the
 // `bench` build, which is the production build plus the development handle the seeding goes through (what users
 // run); `--build development` measures the development build instead.
-// Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133] [--build development];
-// BENCH_PORT also sets the port)
+// `--profile` also takes a CPU profile of each run and prints where the page's time went, outside the requests
+// and during them (the build then carries its source maps).
+// Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133] [--build development]
+// [--profile]; BENCH_PORT also sets the port)
 import path from 'node:path';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
 import { signInWithHandle } from './dev-sign-in.mjs';
 import { argument, benchPort, launchQuietChromium, listenOn, median } from './bench-kit.mjs';
+import { cpuBreakdown, printBreakdown } from './cpu-breakdown.mjs';
 
 const outDir = path.join(root, 'dist', 'bench-upload');
 const port = benchPort(8133);
 const runs = Number(argument('runs', 3));
 const configuration = argument('build', 'bench');
+const profiling = process.argv.includes('--profile');
+const MARKER = 'uploadBenchMarker';
 /** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
 const PLAN = [
   ['SRItems', 1, 700], ['SRCheckItems', 1, 700], ['PM_EventCheckItems', 1, 700], ['PM_EventItems', 1, 700],
@@ -27,7 +32,7 @@ const PLAN = [
 ];
 const SETTLE_MS = 800;
 
-const build = () => buildApp(outDir, configuration);
+const build = () => buildApp(outDir, configuration, profiling ? ['--source-map'] : []);
 
 /**
  * Waits until the app has preloaded its other pages' code, which it does at its first idle moment a
@@ -83,7 +88,16 @@ async function once() {
     await updates.filter({ hasText: 'Changes to upload: 5000 items' }).waitFor({ timeout: 60000 });
     await codeLoaded(page);
     const before = bo.received.length;
-    const result = await page.evaluate(async () => {
+    const cdp = profiling ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const result = await page.evaluate(async (marker) => {
+      // A short busy loop of a name of its own (`MARKER`), found in the profile, ties its clock to the page's.
+      const origin = performance.now();
+      if (marker) (function uploadBenchMarker() { while (performance.now() < origin + 2); })();
       let peak = 0;
       const sample = () => (peak = Math.max(peak, performance.memory?.usedJSHeapSize ?? 0));
       const timer = setInterval(sample, 20);
@@ -98,12 +112,19 @@ async function once() {
       const total = performance.now() - started;
       clearInterval(timer);
       sample();
-      const waits = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API')).reduce((sum, e) => sum + e.duration, 0);
-      return { total, waits, peak };
-    });
+      const requests = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/QW/API'));
+      const waits = requests.reduce((sum, e) => sum + e.duration, 0);
+      return { total, waits, peak, origin, started, spans: requests.map((e) => [e.startTime, e.responseEnd]) };
+    }, profiling ? MARKER : null);
+    let breakdown = null;
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const to = result.started + result.total - SETTLE_MS;
+      breakdown = cpuBreakdown({ profile, from: result.started, to, requests: result.spans, origin: result.origin, marker: MARKER, browserDir: path.join(outDir, 'browser') });
+    }
     const requests = bo.received.slice(before).filter((r) => r.command === 'TW_UploadChanges').length;
     const work = result.total - SETTLE_MS;
-    return { work, waits: result.waits, client: work - result.waits, requests, peak: result.peak };
+    return { work, waits: result.waits, client: work - result.waits, requests, peak: result.peak, breakdown };
   } finally {
     await browser.close();
     await new Promise((resolve) => bo.server.close(resolve));
@@ -117,6 +138,7 @@ async function main() {
     const r = await once();
     results.push(r);
     console.log(`Run ${run}: ${s(r.work)} s, client ${s(r.client)} s = ${share(r)} %, server ${s(r.waits)} s, ${r.requests} requests, peak heap ${mb(r.peak)} MB`);
+    if (r.breakdown) printBreakdown(r.breakdown);
   }
   const planned = PLAN.reduce((sum, [type, , n]) => sum + chunks(type, n), 0);
   const work = median(results.map((r) => r.work));
