@@ -105,6 +105,13 @@ describe('AttachmentsPage', () => {
     expect([page.rows(), rig.alerts]).toEqual([[], []]);
   });
 
+  it('tells a first load that failed outright, and shows the empty list under the message', async () => {
+    const { rig, page } = await openPage({ Type: 'ServiceRequest', RecID: '1001' });
+    rig.open('GetAttachments')[0].flush('', { status: 500, statusText: 'Server Error' });
+    expect(page.rows()).toEqual([]);
+    expect(rig.alerts.map((a) => a.message)).toEqual([expect.stringMatching(/^Unexpected Error: .*500 Server Error/)]);
+  });
+
   it('uploads a library batch into the folder shown, each named by the clock, and a camera picture to the top level', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 1, 9, 5, 7) });
     const { rig, page, heard, camera } = await openPage({ Type: 'ServiceRequest', RecID: '1001', AttachID: 'A3' }, 'A3');

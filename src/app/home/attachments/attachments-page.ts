@@ -98,8 +98,9 @@ export class AttachmentsPage implements OnDestroy {
         },
         error: (err) => {
           if (mine !== this.loadNumber) return;
-          console.log('Attachments load failed', err);
           this.rows.set([]);
+          // A request that failed outright is said: "No items to display" alone would pass for an empty record.
+          this.att.isError(String(err));
         },
       });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '../../core/ui/ionic-navigation';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,7 +35,6 @@ export class PMEventSmartChecklistSectionsPage {
   private readonly appState = inject(AppState);
   private readonly events = inject(Events);
   private readonly router = inject(Router);
-  private readonly errorHandler = inject(ErrorHandler);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly items = signal<CheckItem[]>([]);
@@ -68,7 +67,7 @@ export class PMEventSmartChecklistSectionsPage {
       },
       error: (err) => {
         this.isLoading.set(false);
-        this.errorHandler.handleError(err);
+        this.pm.isError(String(err));
       },
       complete: () => this.isLoading.set(false),
     });

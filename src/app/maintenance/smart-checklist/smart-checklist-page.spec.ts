@@ -167,6 +167,18 @@ describe('smart checklist question pages', () => {
     expect([back.mock.calls.length, rig.loading.shown]).toEqual([0, 0]);
   });
 
+  it('tells a question load that failed outright, on both kinds of checklist, and keeps the placeholder rows', async () => {
+    for (const kind of ['PM', 'SR'] as const) {
+      const { checklist, rig, command } = await openChecklist(kind);
+      checklist.ionViewWillEnter();
+      rig.open(command)[0].flush('', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(rig.alerts.map((a) => a.message), kind).toEqual([expect.stringMatching(/^Unexpected Error: .*500 Server Error/)]);
+      expect(checklist.list(), kind).toBeNull();
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('offline keeps the PDF for later once the alert is closed, and stays when the store refuses it', async () => {
     const { checklist, answer, rig, back, store } = await openChecklist('PM', { isPDF: '1' });
     checklist.ionViewWillEnter();

@@ -153,7 +153,10 @@ export abstract class SmartChecklistPage implements QuestionHost, OnDestroy {
     const load = ++this.loadCount;
     this.requestQuestions().subscribe({
       next: (answer) => void this.loaded(answer, reset, load),
-      error: (err) => this.errorHandler.handleError(err),
+      // A request that failed outright is told like an error answer: the placeholder rows alone would wait forever.
+      error: (err) => {
+        if (load === this.loadCount) this.service.isError(String(err));
+      },
     });
   }
 
@@ -512,7 +515,7 @@ export abstract class SmartChecklistPage implements QuestionHost, OnDestroy {
     try {
       answer = await firstValueFrom(this.service.API(params).pipe(withLoader(this.loading)), { defaultValue: null });
     } catch (err) {
-      this.errorHandler.handleError(err);
+      this.service.isError(String(err));
       return;
     }
     if (answer === null || this.service.isError(answer)) return;
