@@ -7,10 +7,12 @@
 // Each run has a back office and a browser of its own; the medians of the runs are the figures. It measures the
 // `bench` build, which is the production build plus the development handle the seeding goes through (what users
 // run); `--build development` measures the development build instead.
+// `--latency MS` holds each upload request that long before the back office takes it, as a network between
+// them would (the figures are then no longer those of the target, which is on loopback).
 // `--profile` also takes a CPU profile of each run and prints where the page's time went, outside the requests
 // and during them (the build then carries its source maps).
 // Usage: npm run bench:upload  (or node bench/offline-upload.mjs [--runs 3] [--port 8133] [--build development]
-// [--profile]; BENCH_PORT also sets the port)
+// [--profile] [--latency MS]; BENCH_PORT also sets the port)
 import path from 'node:path';
 import { createBackoffice } from '../backoffice/server.mjs';
 import { buildApp, root } from './build-app.mjs';
@@ -24,6 +26,7 @@ const runs = Number(argument('runs', 3));
 const configuration = argument('build', 'bench');
 const profiling = process.argv.includes('--profile');
 const MARKER = 'uploadBenchMarker';
+const latency = Number(argument('latency', 0));
 /** Rows by type and state: 4,000 changed, 800 created, 200 deleted. */
 const PLAN = [
   ['SRItems', 1, 700], ['SRCheckItems', 1, 700], ['PM_EventCheckItems', 1, 700], ['PM_EventItems', 1, 700],
@@ -88,6 +91,7 @@ async function once() {
     await updates.filter({ hasText: 'Changes to upload: 5000 items' }).waitFor({ timeout: 60000 });
     await codeLoaded(page);
     const before = bo.received.length;
+    if (latency) bo.switches.add({ command: 'TW_UploadChanges', mode: 'delay', delayMs: latency, times: Infinity });
     const cdp = profiling ? await page.context().newCDPSession(page) : null;
     if (cdp) {
       await cdp.send('Profiler.enable');
@@ -143,7 +147,7 @@ async function main() {
   const planned = PLAN.reduce((sum, [type, , n]) => sum + chunks(type, n), 0);
   const work = median(results.map((r) => r.work));
   const requests = results.map((r) => r.requests);
-  console.log(`\nMedians of ${runs} runs of the ${configuration} build`);
+  console.log(`\nMedians of ${runs} runs of the ${configuration} build${latency ? `, each upload request held ${latency} ms (not the target's loopback)` : ''}`);
   console.log(`Uploaded 5000 changes in ${s(work)} s (the page's 800 ms settle left out): ${Math.round(5000 / (work / 1000))} rows/s`);
   console.log(`Requests: ${requests.join(', ')} TW_UploadChanges; chunk plan: ${planned}${requests.every((n) => n === planned) ? ' (equal)' : ' (DIFFERENT)'}`);
   console.log(
