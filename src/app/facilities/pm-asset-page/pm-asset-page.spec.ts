@@ -60,6 +60,23 @@ describe('PMAssetPage', () => {
     expect([rig.alerts.at(-1)?.subHeader, rig.alerts.at(-1)?.message, page.asset()['AssetName']]).toEqual(['No such PM Asset', 'Not found', 'Truck 9']);
   });
 
+  it('keeps a saved asset whose record could not be read locked, and reads it again in place of a save', async () => {
+    const { page, rig } = await openAssetPage();
+    page.ionViewWillEnter();
+    rig.open('AssetGrid')[0].flush('', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(rig.alerts.map((a) => a.message)).toEqual([expect.stringMatching(/^Unexpected Error: .*500 Server Error/)]);
+    expect(Object.values(page.AssetForm.controls).every((c) => c.disabled)).toBe(true);
+
+    // A chooser still works on the blank form; its save must not send the blanks over the stored record.
+    page.chosenFacility({ ID: 424, ParentID: 412, GrandParentID: 402, FacType: 'Block', FacilityPath: 'W / L / B' });
+    expect(await page.saveForm()).toBe(false);
+    expect(rig.open('SaveAsset')).toEqual([]);
+    const [again] = rig.open('AssetGrid');
+    again.flush({ success: true, rows: [{ ...ASSET, FacilityID: 401 }], PermissionData: { Access: 'W' } });
+    expect([page.asset()['AssetName'], page.asset()['BlockID'], page.AssetForm.controls['AssetName'].enabled]).toEqual(['Truck 9', 424, true]);
+  });
+
   it('locks every field of a read-only record, and fields contractors may not edit', async () => {
     const { page, enter } = await openAssetPage('501', {}, { UType: 'P', PM_Assets_FieldSpec: { Serial: { ContractorsMayEdit: 'N', Displayed: 'Y' } } });
     enter();

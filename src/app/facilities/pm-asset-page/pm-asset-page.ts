@@ -87,6 +87,11 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
   readonly loaded = signal(false);
   /** Record keys the user changed through a chooser rather than a control, kept over reloads until saved. */
   private readonly editedKeys = new Set<string>();
+  /**
+   * Whether the stored record has been read: until then a saved asset's form holds blanks, not its
+   * values, and a save would send those blanks over them.
+   */
+  private recordRead = false;
   private navLocked = false;
   /** Set while the page itself navigates away: its rows and menu entries need no leave question. */
   private leavingOnPurpose = false;
@@ -112,8 +117,13 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
     const snapshot = this.route.snapshot;
     this.showRemoveBtn = snapshot.queryParamMap.get('showRemoveBtn') === '1';
     const id = snapshot.paramMap.get('id');
-    if (id) this.asset.set({ ID: id });
-    else this.loaded.set(true);
+    if (id) {
+      this.asset.set({ ID: id });
+      this.AssetForm.disable({ emitEvent: false });
+    } else {
+      this.recordRead = true;
+      this.loaded.set(true);
+    }
   }
 
   ngOnDestroy(): void {
@@ -149,6 +159,7 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
           return;
         }
         const fresh = { ...(answer.rows?.[0] ?? { Status: 'Active' }) };
+        this.recordRead = true;
         const shown = this.asset();
         const rec = { ...fresh };
         for (const key of this.editedKeys) rec[key] = shown[key];
@@ -218,8 +229,13 @@ export class PMAssetPage implements OnInit, OnDestroy, LeaveCheck {
   }
 
   save(): Promise<boolean> {
-    this.AssetForm.markAllAsTouched();
     const rec = this.asset();
+    if (!this.recordRead) {
+      // The record is read again instead: its error is told once more, or it comes with the edits kept over it.
+      this.reload();
+      return Promise.resolve(false);
+    }
+    this.AssetForm.markAllAsTouched();
     let missing = Object.values(this.AssetForm.controls).filter((c) => c.invalid).length;
     if (!rec['FacilityID']) missing++;
     if (missing) {
