@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '../../core/ui/ionic-navigation';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,10 +8,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { speedometerOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 import { AssetService } from '../../core/data/asset.service';
 import { EventSubscription, Events } from '../../core/events/events';
 
@@ -19,7 +21,7 @@ import { EventSubscription, Events } from '../../core/events/events';
 @Component({
   selector: 'app-pm-asset-meters-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonProgressBar],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -28,6 +30,9 @@ import { EventSubscription, Events } from '../../core/events/events';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (!loaded()) {
+        <ion-progress-bar class="first-load" type="indeterminate"></ion-progress-bar>
+      }
       <ion-list>
         @for (meter of meters(); track $index) {
           <ion-item class="meter" button (click)="openMeter(meter)">
@@ -52,10 +57,11 @@ export class PMAssetMetersPage implements OnDestroy {
   private readonly assets = inject(AssetService);
   private readonly events = inject(Events);
   private readonly router = inject(Router);
-  private readonly errors = inject(ErrorHandler);
   private readonly assetId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
   readonly meters = signal<Record<string, any>[]>([]);
+  /** False until the first answer, whatever it was: the page shows its indicator meanwhile. */
+  readonly loaded = signal(false);
   private readonly subscriptions: EventSubscription[] = [];
 
   constructor() {
@@ -69,12 +75,16 @@ export class PMAssetMetersPage implements OnDestroy {
   }
 
   load(): void {
-    this.assets.getMeterList(1, { AssetID: this.assetId, sort: 'MeterName', dir: 'asc' }).subscribe({
-      next: (answer) => {
-        if (answer?.success === true) this.meters.set(Array.isArray(answer.rows) ? answer.rows : []);
-      },
-      error: (err) => this.errors.handleError(err),
-    });
+    this.assets
+      .getMeterList(1, { AssetID: this.assetId, sort: 'MeterName', dir: 'asc' })
+      .pipe(finalize(() => this.loaded.set(true)))
+      .subscribe({
+        next: (answer) => {
+          if (answer?.success === true) this.meters.set(Array.isArray(answer.rows) ? answer.rows : []);
+        },
+        // A request that failed outright is told: the page would otherwise stay blank.
+        error: (err) => this.assets.isError(String(err)),
+      });
   }
 
   openMeter(meter: Record<string, any>): void {

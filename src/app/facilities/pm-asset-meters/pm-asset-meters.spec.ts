@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Events } from '../../core/events/events';
 import { assetPageRig, ok } from '../shared/testing/asset-page-rig';
 import { PMAssetMetersPage } from './pm-asset-meters-page';
@@ -35,7 +35,8 @@ describe('PMAssetMetersPage', () => {
     expect(r.assets.isError).not.toHaveBeenCalled();
     r.answers.push(throwError(() => 'down'));
     r.events.emit('ReadingUpdated');
-    expect(r.errors.handleError).toHaveBeenCalledWith('down');
+    expect(r.assets.isError).toHaveBeenCalledWith('down');
+    expect(page.meters().length).toBe(1);
 
     page.openMeter(page.meters()[0]);
     expect(r.navigate).toHaveBeenCalledWith(['/pm_asset', '501', 'readings'], { queryParams: { MeterName: 'Odometer', AssetName: 'Truck 1' } });
@@ -43,6 +44,25 @@ describe('PMAssetMetersPage', () => {
     page.ngOnDestroy();
     r.events.emit('ReadingUpdated');
     expect(r.calls.length).toBe(3);
+  });
+
+  it('shows its indicator until the first answer or failure, and tells a failed first request', () => {
+    const ends: [string, (load: Subject<any>) => void, boolean][] = [
+      ['answer', (load) => (load.next({ success: true, rows: [] }), load.complete()), false],
+      ['failure', (load) => load.error('down'), true],
+    ];
+    for (const [name, end, told] of ends) {
+      const r = rig();
+      const load = new Subject<any>();
+      r.answers.push(load);
+      const fixture = TestBed.createComponent(PMAssetMetersPage);
+      fixture.detectChanges();
+      const bar = () => fixture.nativeElement.querySelector('ion-progress-bar.first-load');
+      expect(bar(), name).not.toBeNull();
+      end(load);
+      fixture.detectChanges();
+      expect([bar(), r.assets.isError.mock.calls.length > 0], name).toEqual([null, told]);
+    }
   });
 
   it('shows the last reading or "(No Readings)"', async () => {
