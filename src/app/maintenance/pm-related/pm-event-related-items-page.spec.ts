@@ -65,6 +65,21 @@ describe('related items', () => {
     expect(r.page.rows()).toEqual([{ FacilityName: 'All' }]);
   });
 
+  it('shows its indicator until the list\'s answer, a failure, or an end without an answer', () => {
+    const ends: [string, (s: Subject<ApiResponse>) => void][] = [
+      ['answer', (s) => (s.next({ success: true, rows: [] }), s.complete())],
+      ['failure', (s) => s.error('Unexpected Error: down')],
+      ['no answer', (s) => s.complete()],
+    ];
+    for (const [name, end] of ends) {
+      const r = rig('3001');
+      r.page.ionViewWillEnter();
+      expect(r.page.loaded(), name).toBe(false);
+      end(r.answers[0]);
+      expect(r.page.loaded(), name).toBe(true);
+    }
+  });
+
   it('adds a chosen existing item and loads again; without a task the menu does nothing', async () => {
     const r = rig('3001');
     await r.page.processMenu('AddExistingAsset');

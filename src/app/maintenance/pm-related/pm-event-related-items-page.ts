@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,6 +23,7 @@ import { withLoader } from '../../core/ui/loading';
 import { Loading } from '../../core/ui/loading';
 import { FacModal } from '../../facilities/fac-modal/fac-modal';
 import { RelatedItemsActionMenu } from './related-items-action-menu';
+import { finalize } from 'rxjs';
 import { newAssetQuery } from './related-items';
 
 type Rec = Record<string, any>;
@@ -31,7 +33,7 @@ const SEARCH_WAIT_MS = 600;
 @Component({
   selector: 'pm-event-related-items',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, LabelPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonProgressBar, LabelPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -48,6 +50,9 @@ const SEARCH_WAIT_MS = 600;
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (!loaded()) {
+        <ion-progress-bar class="first-load" type="indeterminate"></ion-progress-bar>
+      }
       <p class="note ion-padding-horizontal">
         To add a new or existing {{ 'LabelLevel1' | label }} to this Task use the action menu above. To remove or duplicate an
         {{ 'LabelLevel1' | label }}, tap, then use its action menu.
@@ -74,6 +79,8 @@ export class PMEventRelatedItemsPage implements OnDestroy {
   readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   readonly taskId = this.route.snapshot.queryParamMap.get('TaskID') ?? '';
   readonly rows = signal<Rec[]>([]);
+  /** False until the first list's answer or failure: an empty list meanwhile is not the answer. */
+  readonly loaded = signal(false);
   private searchTimer?: ReturnType<typeof setTimeout>;
   private load = 0;
   private choosing = false;
@@ -93,16 +100,23 @@ export class PMEventRelatedItemsPage implements OnDestroy {
   /** An older search's answer never replaces a newer one. */
   loadList(search: string): void {
     const load = ++this.load;
-    this.pmService.getRelatedItems(this.id, search).subscribe({
-      next: (answer) => {
-        if (load !== this.load) return;
-        this.rows.set([]);
-        if (!this.pmService.isError(answer)) this.rows.set(Array.isArray(answer.rows) ? answer.rows : []);
-      },
-      error: (err) => {
-        if (load === this.load) this.pmService.isError(err);
-      },
-    });
+    this.pmService
+      .getRelatedItems(this.id, search)
+      .pipe(
+        finalize(() => {
+          if (load === this.load) this.loaded.set(true);
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (load !== this.load) return;
+          this.rows.set([]);
+          if (!this.pmService.isError(answer)) this.rows.set(Array.isArray(answer.rows) ? answer.rows : []);
+        },
+        error: (err) => {
+          if (load === this.load) this.pmService.isError(err);
+        },
+      });
   }
 
   searchInput(event: Event): void {
