@@ -213,3 +213,20 @@ test('the downloaded requests share their sort with the online list, with divide
   expect(await page.evaluate(() => (window as any).tarnwickDev.appState.getLocal('last_sr_sort'))).toEqual({ sort: 'CREATED', dir: 'desc' });
   await page.screenshot({ path: '/tmp/home-shots/downloaded.png' });
 });
+
+test('offline, a picture kept on the device shows as its thumbnail in the attachments list', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/dashboard/offline');
+  await splashGone(page);
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  await page.evaluate(async (Content) => {
+    const { offline, appState } = (window as any).tarnwickDev;
+    await offline.saveRecord('ServiceRequestAttachments', null, { Type: 'ServiceRequest', ID: 1001, name: 'img_3.jpg', Filename: 'img_3.jpg', isPic: 1, Content }, 1001);
+    await appState.setOfflineMode(true);
+  }, png);
+  await page.goto('/attachments?RecID=1001&Type=ServiceRequest&Title=SR-1001');
+  const row = page.locator('app-attachments-page ion-item.attachment', { hasText: 'img_3.jpg' });
+  const thumbnail = row.locator('ion-thumbnail img');
+  await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+});

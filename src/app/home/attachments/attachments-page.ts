@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { SafeUrl } from '@angular/platform-browser';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -133,8 +134,9 @@ export class AttachmentsPage implements OnDestroy {
     return this.search().length >= MIN_SEARCH;
   }
 
-  protected thumbnail(row: Attachment): string | null {
-    return row.isPic && row.data ? String(row.data) : null;
+  /** The picture made on the device; a trusted link must reach `[src]` as it is, not as its text. */
+  protected thumbnail(row: Attachment): SafeUrl | string | null {
+    return row.isPic && row.data ? row.data : null;
   }
 
   protected icon(row: Attachment): string {
