@@ -17,13 +17,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, homeOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
 import { PMService } from '../../core/data/pm.service';
 import { LabelPipe } from '../../core/ui/label.pipe';
 import { withLoader } from '../../core/ui/loading';
 import { Loading } from '../../core/ui/loading';
 import { FacModal } from '../../facilities/fac-modal/fac-modal';
 import { RelatedItemsActionMenu } from './related-items-action-menu';
-import { finalize } from 'rxjs';
 import { newAssetQuery } from './related-items';
 
 type Rec = Record<string, any>;
